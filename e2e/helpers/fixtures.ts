@@ -1,0 +1,93 @@
+import type { Page } from '@playwright/test'
+import { test as base, expect } from '@playwright/test'
+import { startFakeBackend } from '../../fake-backend/server'
+import type { SessionInfo } from './backend'
+import { BackendControls } from './backend'
+
+export { expect }
+export { bridgeCalls, bridgeDouble, bridgeEmit, serialiseDouble } from './bridge'
+export type { BridgeCall, BridgeDouble } from './bridge'
+export type { FaultSpec, LogEntry, SessionInfo } from './backend'
+export { BackendControls }
+
+// The app's own storage: localStorage, key prefix "qlzy:", JSON values.
+export const STORAGE_PREFIX = 'qlzy:'
+
+// The keys a password login writes.
+export function loginStorage(s: SessionInfo): Record<string, unknown> {
+  return {
+    'Access-Token': s.token,
+    login_user_info: { ...s.user, myorg: s.myorg },
+    login_auth: s.auth,
+    login_user_role: s.roles,
+    userid: s.user.id,
+    token: s.token,
+    username: s.user.username,
+    realname: s.user.realname,
+    avatar: s.user.avatar,
+  }
+}
+
+interface WriteArgs {
+  origin: string
+  marker: string
+  prefix: string
+  entries: [string, unknown][]
+}
+
+// Runs in the page. The marker in sessionStorage makes it a one-off per tab, so a reload or a
+// logout inside the test is not undone by the next load.
+function writeLoginOnce({ origin, marker, prefix, entries }: WriteArgs) {
+  if (window.top !== window || location.origin !== origin) return
+  if (sessionStorage.getItem(marker)) return
+  sessionStorage.setItem(marker, '1')
+  for (const [key, value] of entries) localStorage.setItem(prefix + key, JSON.stringify(value))
+}
+
+type WorkerFixtures = { backend: BackendControls }
+type TestFixtures = {
+  resetBackend: void
+  // Signs `username` in without the login page: a backend session plus the stored login state,
+  // written before the app's scripts on the next load (and at once when the page is already open).
+  signIn: (page: Page, username: string) => Promise<SessionInfo>
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  // Each worker has its own backend, so parallel tests never share state.
+  backend: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const running = await startFakeBackend({ port: 0 })
+      await use(new BackendControls(running.url))
+      await running.close()
+    },
+    { scope: 'worker' },
+  ],
+
+  baseURL: async ({ backend }, use) => {
+    await use(backend.url)
+  },
+
+  resetBackend: [
+    async ({ backend }, use) => {
+      await backend.reset()
+      await use()
+    },
+    { auto: true },
+  ],
+
+  signIn: async ({ backend }, use) => {
+    await use(async (page, username) => {
+      const session = await backend.session(username)
+      const args: WriteArgs = {
+        origin: new URL(backend.url).origin,
+        marker: `__e2e_signed_in__:${session.token}`,
+        prefix: STORAGE_PREFIX,
+        entries: Object.entries(loginStorage(session)),
+      }
+      await page.addInitScript(writeLoginOnce, args)
+      if (page.url().startsWith(args.origin)) await page.evaluate(writeLoginOnce, args)
+      return session
+    })
+  },
+})

@@ -1,0 +1,110 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from './helpers/fixtures'
+
+// Fixture pages (src/testing/fixture-pages) are registered only when this flag is set before start-up.
+async function openFixtures(page: Page, path = '/__fixtures__/a') {
+  await page.addInitScript(() => {
+    ;(window as unknown as { __APP_FIXTURES__: boolean }).__APP_FIXTURES__ = true
+  })
+  await page.goto(`/#${path}`)
+}
+
+const top = (page: Page) => page.locator('.page-layer.is-top')
+const log = (page: Page) => page.evaluate(() => (window as unknown as { __PAGE_LOG__?: string[] }).__PAGE_LOG__ ?? [])
+
+test.describe('page stack', () => {
+  test.beforeEach(async ({ page, signIn }) => {
+    await signIn(page, 'admin')
+  })
+
+  test('a covered page keeps its input and is shown again on back', async ({ page }) => {
+    await openFixtures(page)
+    await top(page).getByPlaceholder('输入文字').fill('保留的文字')
+    await top(page).getByRole('button', { name: '按路径打开B' }).click()
+    await expect(top(page).getByRole('heading')).toHaveText('页面B')
+    await expect(page.locator('.page-layer')).toHaveCount(2)
+    await top(page).getByRole('button', { name: '返回', exact: true }).click()
+    await expect(top(page).getByRole('heading')).toHaveText('页面A')
+    await expect(top(page).getByPlaceholder('输入文字')).toHaveValue('保留的文字')
+    await expect(top(page).getByText('显示次数：2')).toBeVisible()
+    expect(await log(page)).toEqual(['a:load:{}', 'a:show', 'a:hide', 'b:load', 'b:show', 'b:unload', 'a:show'])
+  })
+
+  test('structured parameters arrive intact, also after a reload', async ({ page }) => {
+    await openFixtures(page)
+    await top(page).getByRole('button', { name: '按名打开B' }).click()
+    const expected = { list: [1, 'two', { three: 3 }], nested: { n: 7, ok: true, none: null }, count: 42 }
+    await expect(top(page).getByTestId('query')).toHaveText(JSON.stringify(expected))
+    await expect(top(page).getByTestId('types')).toHaveText('list/number/number')
+    await page.reload()
+    await expect(top(page).getByTestId('query')).toHaveText(JSON.stringify(expected))
+    // The whole stack comes back: page A is still underneath.
+    await expect(page.locator('.page-layer')).toHaveCount(2)
+  })
+
+  test('path queries arrive as texts', async ({ page }) => {
+    await openFixtures(page)
+    await top(page).getByRole('button', { name: '按路径打开B' }).click()
+    await expect(top(page).getByTestId('query')).toHaveText('{"id":"7","q":"a b"}')
+  })
+
+  test('onUnload runs on back, redirect and relaunch; relaunch leaves one page', async ({ page }) => {
+    await openFixtures(page)
+    await top(page).getByRole('button', { name: '替换为B' }).click()
+    await expect(top(page).getByRole('heading')).toHaveText('页面B')
+    await expect(page.locator('.page-layer')).toHaveCount(1)
+    expect(await log(page)).toContain('a:unload')
+
+    await top(page).getByRole('button', { name: '打开A' }).click()
+    await expect(top(page).getByRole('heading')).toHaveText('页面A')
+    await top(page).getByRole('button', { name: '按路径打开B' }).click()
+    await expect(page.locator('.page-layer')).toHaveCount(3)
+    await page.evaluate(() => ((window as unknown as { __PAGE_LOG__: string[] }).__PAGE_LOG__.length = 0))
+    await top(page).getByRole('button', { name: '返回两页' }).click()
+    await expect(page.locator('.page-layer')).toHaveCount(1)
+    expect((await log(page)).filter((l) => l.endsWith('unload'))).toEqual(['b:unload', 'a:unload'])
+
+    await top(page).getByRole('button', { name: '打开A' }).click()
+    await top(page).getByRole('button', { name: '重启到B' }).click()
+    await expect(page.locator('.page-layer')).toHaveCount(1)
+    await expect(top(page).getByRole('heading')).toHaveText('页面B')
+    expect((await log(page)).filter((l) => l.endsWith('unload')).length).toBe(4)
+  })
+
+  test('back on the only page keeps it; browser back pops one page', async ({ page }) => {
+    await openFixtures(page)
+    await top(page).getByRole('button', { name: '按路径打开B' }).click()
+    await top(page).getByRole('button', { name: '打开A' }).click()
+    await expect(page.locator('.page-layer')).toHaveCount(3)
+    await page.goBack()
+    await expect(page.locator('.page-layer')).toHaveCount(2)
+    await expect(top(page).getByRole('heading')).toHaveText('页面B')
+    // Relaunch leaves one page; older history entries no longer pop it.
+    await top(page).getByRole('button', { name: '打开A' }).click()
+    await top(page).getByRole('button', { name: '重启到B' }).click()
+    await expect(page.locator('.page-layer')).toHaveCount(1)
+    await page.goBack()
+    await expect(page.locator('.page-layer')).toHaveCount(1)
+    await expect(top(page).getByRole('heading')).toHaveText('页面B')
+    await expect(page).toHaveURL(/#\/__fixtures__\/b$/)
+  })
+
+  test('an unknown name, AppHome or an unbuilt page opens nothing and warns once', async ({ page }) => {
+    const warnings: string[] = []
+    page.on('console', (m) => {
+      if (m.type() === 'warning') warnings.push(m.text())
+    })
+    await openFixtures(page)
+    await top(page).getByRole('button', { name: '打开不存在的页' }).click()
+    await top(page).getByRole('button', { name: '打开AppHome' }).click()
+    await expect(page.locator('.page-layer')).toHaveCount(1)
+    await expect(top(page).getByRole('heading')).toHaveText('页面A')
+    expect(warnings.filter((w) => w.includes('[page-stack]'))).toHaveLength(2)
+  })
+})
+
+test('signed out, a named navigation to a page that needs a login opens the login page', async ({ page }) => {
+  await openFixtures(page)
+  await top(page).getByRole('button', { name: '打开受保护页' }).click()
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+})

@@ -1,0 +1,137 @@
+import { fileURLToPath } from 'node:url'
+import { Hono } from 'hono'
+import type { BackendContext, BackendEnv, BackendModule } from './context'
+import { controlRoutes } from './controls'
+import { envelope } from './envelope'
+import { applyFault, DROPPED, Faults } from './faults'
+import { sysModule } from './modules/sys'
+import { API_BASE, apiPath, matchPath } from './paths'
+import { bodyOf, queryOf, RequestLog } from './requestLog'
+import { Sessions } from './sessions'
+import type { BackendState } from './state'
+import { createState, resetState, seedState } from './state'
+import { serveDist } from './static'
+
+export { currentUser, maybeUser } from './context'
+export type { Api, BackendContext, BackendEnv, BackendModule } from './context'
+
+// One entry per area; a new area writes fake-backend/modules/<area>.ts and adds it here.
+export const modules: BackendModule[] = [sysModule]
+
+export const TOKEN_EXPIRED = 'Token失效，请重新登录'
+
+export interface FakeBackendOptions {
+  // Where the built app lives; defaults to the repository's dist/.
+  distDir?: string
+  // Added after the standard modules (tests use this for throw-away endpoints).
+  extraModules?: BackendModule[]
+}
+
+export function createFakeBackend(options: FakeBackendOptions = {}) {
+  const distDir = options.distDir ?? fileURLToPath(new URL('../dist/', import.meta.url))
+  const state: BackendState = createState()
+  const sessions = new Sessions()
+  const faults = new Faults()
+  const log = new RequestLog()
+  const publicPaths: string[] = []
+  const resetHooks: (() => void)[] = []
+  let idSeq = 100000
+
+  const ctx: BackendContext = {
+    state,
+    sessions,
+    publicPath: (pattern) => void publicPaths.push(pattern),
+    onReset: (fn) => void resetHooks.push(fn),
+    nextId: () => String(++idSeq),
+    findUser: ({ id, username, phone }) =>
+      state.users.find(
+        (u) =>
+          (id === undefined || u.id === String(id)) &&
+          (username === undefined || u.username === username) &&
+          (phone === undefined || u.phone === phone),
+      ),
+  }
+
+  function reset() {
+    resetState(state)
+    sessions.clear()
+    faults.remove()
+    log.clear()
+    for (const fn of resetHooks) fn()
+  }
+
+  const app = new Hono<BackendEnv>()
+
+  app.route('/__test__', controlRoutes({ state, sessions, faults, log, reset }))
+
+  const api = app.basePath(API_BASE)
+
+  // Log, then injected faults, then the token check: a fault answers whatever the token.
+  api.use('*', async (c, next) => {
+    const path = apiPath(c.req.path)
+    const entry = log.add({
+      method: c.req.method,
+      path,
+      query: queryOf(new URL(c.req.url)),
+      headers: Object.fromEntries(c.req.raw.headers.entries()),
+      body: await bodyOf(c.req.raw).catch(() => '<unreadable body>'),
+    })
+
+    const fault = faults.take(c.req.method, path)
+    if (fault) {
+      const answer = await applyFault(c, fault)
+      if (answer === DROPPED) {
+        entry.dropped = true
+        // Nothing reaches the client; the server only needs a value to finish with.
+        return new Response(null, { status: 204 })
+      }
+      if (answer) {
+        entry.status = answer.status
+        return answer
+      }
+    }
+
+    const token = c.req.header('X-Access-Token') ?? ''
+    const userId = sessions.userId(token)
+    const user = userId === undefined ? undefined : state.users.find((u) => u.id === userId)
+    c.set('token', token)
+    c.set('user', user)
+    if (!user && !publicPaths.some((p) => matchPath(p, path))) {
+      entry.status = 500
+      return c.json(envelope(false, TOKEN_EXPIRED, 500, null), 500)
+    }
+
+    await next()
+    entry.status = c.res.status
+  })
+
+  for (const mod of [...modules, ...(options.extraModules ?? [])]) mod(api, ctx)
+
+  app.notFound(async (c) => {
+    if (c.req.path === API_BASE || c.req.path.startsWith(API_BASE + '/'))
+      return c.json(envelope(false, `接口不存在：${apiPath(c.req.path)}`, 404, null), 404)
+    if (c.req.method === 'GET' || c.req.method === 'HEAD') {
+      const file = await serveDist(distDir, c.req.path)
+      if (file) return file
+    }
+    return c.text('Not Found', 404)
+  })
+
+  app.onError((err, c) => {
+    console.error('[fake backend]', c.req.method, c.req.path, err)
+    return c.json(envelope(false, err.message || '服务器错误', 500, null), 500)
+  })
+
+  return {
+    app,
+    ctx,
+    state,
+    sessions,
+    faults,
+    log,
+    reset,
+    seed: (data: Record<string, unknown>, replace = false) => seedState(state, data, replace),
+  }
+}
+
+export type FakeBackend = ReturnType<typeof createFakeBackend>

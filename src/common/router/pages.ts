@@ -1,0 +1,49 @@
+import type { Component } from 'vue'
+import type { PageDefinition } from '@/platform/page-stack'
+import routes from './modules/routes'
+
+type Loader = () => Promise<Component | { default: Component }>
+
+// A page is part of the app once its file exists under src/pages; each one is its own chunk.
+const pageFiles = import.meta.glob<{ default: Component }>('../../pages/**/*.vue')
+const fixtureFiles = import.meta.glob<{ default: Component }>('../../testing/fixture-pages/*.vue')
+
+/** Pages of the page list that no route names. */
+const UNNAMED_PAGES = ['/pages/venues/list']
+
+export const ENTRY_PAGE = '/pages/index/index'
+
+function loaderFor(path: string): Loader | undefined {
+  return pageFiles[`../..${path}.vue`]
+}
+
+function fixturesEnabled(): boolean {
+  return typeof window !== 'undefined' && (window as { __APP_FIXTURES__?: boolean }).__APP_FIXTURES__ === true
+}
+
+export function pageDefinitions(): PageDefinition[] {
+  const defs: PageDefinition[] = []
+  for (const r of routes) {
+    const load = loaderFor(r.path)
+    if (load) defs.push({ path: r.path, name: r.name, pullDownRefresh: r.meta.pullDownRefresh, load })
+  }
+  for (const path of UNNAMED_PAGES) {
+    const load = loaderFor(path)
+    if (load) defs.push({ path, load })
+  }
+  if (fixturesEnabled()) {
+    for (const [file, load] of Object.entries(fixtureFiles)) {
+      const name = file
+        .split('/')
+        .pop()!
+        .replace(/\.vue$/, '')
+      defs.push({
+        path: `/__fixtures__/${name}`,
+        name: `fixture-${name}`,
+        pullDownRefresh: name.startsWith('pull'),
+        load,
+      })
+    }
+  }
+  return defs
+}

@@ -1,0 +1,11 @@
+export interface RouteMeta {
+  title: string
+  listTitle?: string
+  pullDownRefresh?: boolean
+}
+
+export interface RouteEntry {
+  name?: string
+  path: string
+  meta: RouteMeta
+}

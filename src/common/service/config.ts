@@ -1,0 +1,11 @@
+// An empty origin means the page's own origin, so dist/ can be served beside any backend under /qlzyapi.
+const origin = (import.meta.env.VITE_API_ORIGIN || '').replace(/\/+$/, '') || window.location.origin
+
+export const apiUrl = `${origin}/qlzyapi`
+
+export const $config = {
+  apiUrl,
+  staticDomainURL: `${apiUrl}/sys/common/static`,
+}
+
+export type ApiConfig = typeof $config

@@ -1,0 +1,16 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_ORIGIN: string
+  readonly VITE_CIPHER_KEY: string
+  readonly VITE_BIOMETRIC_CHALLENGE: string
+  readonly VITE_AD_ACCOUNT_ID: string
+  readonly VITE_AD_SLOT_ID: string
+  readonly VITE_CARD_MINIPROGRAM_ID: string
+  readonly VITE_OAUTH2_LOGO: string
+  readonly VITE_UPDATE_HOSTS: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
