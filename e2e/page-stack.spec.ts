@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './helpers/fixtures'
+import { expect, test, topPage } from './helpers/fixtures'
 
 // Fixture pages (src/testing/fixture-pages) are registered only when this flag is set before start-up.
 async function openFixtures(page: Page, path = '/__fixtures__/a') {
@@ -9,7 +9,7 @@ async function openFixtures(page: Page, path = '/__fixtures__/a') {
   await page.goto(`/#${path}`)
 }
 
-const top = (page: Page) => page.locator('.page-layer.is-top')
+const top = topPage
 const log = (page: Page) => page.evaluate(() => (window as unknown as { __PAGE_LOG__?: string[] }).__PAGE_LOG__ ?? [])
 
 test.describe('page stack', () => {

@@ -10,6 +10,9 @@ export type { BridgeCall, BridgeDouble } from './bridge'
 export type { FaultSpec, LogEntry, SessionInfo } from './backend'
 export { BackendControls }
 
+// The visible page of the page stack: covered pages stay mounted, so scope locators to this.
+export const topPage = (page: Page) => page.locator('.page-layer.is-top')
+
 // The app's own storage: localStorage, key prefix "qlzy:", JSON values.
 export const STORAGE_PREFIX = 'qlzy:'
 

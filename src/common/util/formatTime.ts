@@ -1,0 +1,26 @@
+import dayjs from 'dayjs'
+import customParseFormat from 'dayjs/plugin/customParseFormat'
+
+dayjs.extend(customParseFormat)
+
+// The backend's record times, read strictly as local time.
+const TEXT_FORMATS = ['YYYY-MM-DD HH:mm:ss', 'YYYY-MM-DD HH:mm', 'YYYY-MM-DD']
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/**
+ * Formats epoch milliseconds or a backend time text by a pattern of YYYY, MM, DD, HH and mm.
+ * Each token is replaced once, at its first place; anything unreadable gives "".
+ */
+export function formatTime(value: string | number | null | undefined, pattern: string): string {
+  if (!value) return ''
+  const time =
+    typeof value === 'number' ? dayjs(value) : typeof value === 'string' ? dayjs(value, TEXT_FORMATS, true) : null
+  if (!time || !time.isValid()) return ''
+  return pattern
+    .replace('YYYY', String(time.year()))
+    .replace('MM', pad(time.month() + 1))
+    .replace('DD', pad(time.date()))
+    .replace('HH', pad(time.hour()))
+    .replace('mm', pad(time.minute()))
+}

@@ -1,0 +1,77 @@
+import { apiUrl } from '@/common/service/config'
+import { storage } from '@/platform/storage'
+
+const PLACEHOLDER_PIC = '/static/null.png'
+
+/** A stored list of codes; anything but a non-empty list counts as none. */
+function storedList(key: string): unknown[] {
+  const value = storage.get(key)
+  return Array.isArray(value) ? value : []
+}
+
+/** A stored picture path as a full address; the path goes in unchanged, a comma list included. */
+export function $getPicUrl(path?: string | null): string {
+  if (!path) return PLACEHOLDER_PIC
+  return `${apiUrl}/sys/common/static/${path}`
+}
+
+/** True when no codes are asked for, or any of the comma-separated codes (not trimmed) is granted. */
+export function $checkAuth(codes?: string | null): boolean {
+  if (!codes) return true
+  const granted = storedList('login_auth')
+  if (granted.length === 0) return false
+  return codes.split(',').some((code) => granted.includes(code))
+}
+
+/** False for no role; otherwise whether the stored role list holds it. */
+export function $hasRole(role?: string | null): boolean {
+  if (!role) return false
+  return storedList('login_user_role').includes(role)
+}
+
+/** True for no code; otherwise whether the stored permission list holds it. */
+export function $Auth(code?: string | null): boolean {
+  if (!code) return true
+  return storedList('login_auth').includes(code)
+}
+
+const DECIMAL = /^-?\d+(\.\d+)?$/
+
+/** The shortest decimal text of a number, without exponent ("1e-7" → "0.0000001"). */
+function plainDecimal(n: number): string {
+  const text = String(n)
+  const m = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(text)
+  if (!m) return text
+  const [, sign, int, frac = '', exp] = m
+  const digits = int + frac
+  const point = int.length + Number(exp)
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`
+  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length)
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`
+}
+
+// Rounds on the decimal text, so 1.005 gives 1.01 although its binary value lies just below the half.
+function twoDecimals(text: string): string {
+  const negative = text.startsWith('-')
+  const [int, frac = ''] = (negative ? text.slice(1) : text).split('.')
+  const digits = (frac + '000').slice(0, 3)
+  let cents = BigInt(int + digits.slice(0, 2))
+  if (digits[2] >= '5') cents += 1n
+  const body = cents.toString().padStart(3, '0')
+  const sign = negative && cents !== 0n ? '-' : ''
+  return `${sign}${body.slice(0, -2)}.${body.slice(-2)}`
+}
+
+/** Money text in yuan: "￥" and two decimals (half up); "0.00" without the sign when there is no amount. */
+export function $priceFormat(amount?: number | string | null): string {
+  let text: string
+  if (typeof amount === 'number') {
+    if (!Number.isFinite(amount)) return '0.00'
+    text = plainDecimal(amount)
+  } else if (typeof amount === 'string' && DECIMAL.test(amount)) {
+    text = amount
+  } else {
+    return '0.00'
+  }
+  return `￥${twoDecimals(text)}`
+}
