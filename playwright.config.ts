@@ -40,6 +40,8 @@ export default defineConfig({
     // Page slides are not under test; without them every step settles at once.
     contextOptions: { reducedMotion: 'reduce' },
     timezoneId: 'Asia/Shanghai',
+    // Otherwise the app's notification-permission modal opens on every launch.
+    permissions: ['notifications'],
     screenshot: 'only-on-failure',
     trace: 'off',
   },

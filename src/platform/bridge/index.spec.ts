@@ -1,0 +1,181 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { BridgeDouble } from './types'
+
+type BridgeModule = typeof import('./index')
+
+// The double is read when the bridge starts (test hooks) and at every call: import afresh per case.
+async function start(double?: BridgeDouble): Promise<BridgeModule> {
+  vi.resetModules()
+  delete window.__BRIDGE_DOUBLE__
+  delete window.__BRIDGE_CALLS__
+  delete window.__BRIDGE__
+  if (double) window.__BRIDGE_DOUBLE__ = double
+  return import('./index')
+}
+
+beforeEach(() => {
+  document.body.innerHTML = ''
+})
+
+afterEach(() => {
+  delete window.__BRIDGE_DOUBLE__
+  delete window.__BRIDGE_CALLS__
+  delete window.__BRIDGE__
+  vi.restoreAllMocks()
+})
+
+describe('without a double', () => {
+  it('answers from the browser and records nothing', async () => {
+    const { bridge, isDoubleActive } = await start()
+    expect(isDoubleActive()).toBe(false)
+    expect(await bridge.biometric.supportedModes()).toEqual([])
+    expect(await bridge.device.getInfo()).toMatchObject({ platform: 'web', appVersion: '1.0.22' })
+    await expect(bridge.installer.install('/x.wgt', { force: true })).rejects.toThrow('当前环境不支持安装更新包')
+    expect(window.__BRIDGE_CALLS__).toBeUndefined()
+    expect(window.__BRIDGE__).toBeUndefined()
+  })
+})
+
+describe('with a double', () => {
+  it.each([
+    ['a plain value', 'abc123', 'resolves', 'abc123'],
+    ['a function', (...args: unknown[]) => Promise.resolve(`cid-${args.length}`), 'resolves', 'cid-0'],
+    ['a refusal', { __reject: '推送服务不可用' }, 'rejects', '推送服务不可用'],
+    [
+      'a throwing function',
+      () => {
+        throw new Error('boom')
+      },
+      'rejects',
+      'boom',
+    ],
+    ['a function returning a rejected promise', () => Promise.reject('late'), 'rejects', 'late'],
+  ])('answers with %s', async (_kind, scripted, outcome, expected) => {
+    const { bridge, isDoubleActive } = await start({ 'push.getClientId': scripted })
+    expect(isDoubleActive()).toBe(true)
+    const answer = bridge.push.getClientId()
+    if (outcome === 'resolves') await expect(answer).resolves.toBe(expected)
+    else await expect(answer).rejects.toThrow(expected)
+    expect(window.__BRIDGE_CALLS__).toEqual([{ facility: 'push', method: 'getClientId', args: [] }])
+  })
+
+  it('hands the arguments to a scripted function and records every call, scripted or not', async () => {
+    const scan = vi.fn(() => ({ result: 'QRCODELOGIN:42', scanType: 'QR_CODE' }))
+    const { bridge } = await start({
+      'scanner.scan': scan,
+      'biometric.isEnrolled': (mode: string) => mode === 'facial',
+    })
+    expect(await bridge.scanner.scan()).toEqual({ result: 'QRCODELOGIN:42', scanType: 'QR_CODE' })
+    expect(await bridge.biometric.isEnrolled('facial')).toBe(true)
+    expect(await bridge.biometric.isEnrolled('fingerPrint')).toBe(false)
+    expect(await bridge.biometric.supportedModes()).toEqual([]) // unscripted: the browser's answer
+    expect(window.__BRIDGE_CALLS__).toEqual([
+      { facility: 'scanner', method: 'scan', args: [] },
+      { facility: 'biometric', method: 'isEnrolled', args: ['facial'] },
+      { facility: 'biometric', method: 'isEnrolled', args: ['fingerPrint'] },
+      { facility: 'biometric', method: 'supportedModes', args: [] },
+    ])
+  })
+
+  it('passes the downloader options through, so the script can report progress', async () => {
+    const { bridge } = await start({
+      'downloader.download': (_url: string, opts: { onProgress(loaded: number, total: number): void }) => {
+        opts.onProgress(3, 8)
+        opts.onProgress(8, 8)
+        return { status: 200, filePath: '_doc/update/app.apk' }
+      },
+    })
+    const progress: number[][] = []
+    const result = await bridge.downloader.download('http://h/app.apk', {
+      onProgress: (loaded, total) => progress.push([loaded, total]),
+    })
+    expect(result).toEqual({ status: 200, filePath: '_doc/update/app.apk' })
+    expect(progress).toEqual([
+      [3, 8],
+      [8, 8],
+    ])
+    // what a browser test reads back stays serialisable
+    expect(window.__BRIDGE_CALLS__).toEqual([
+      { facility: 'downloader', method: 'download', args: ['http://h/app.apk', { onProgress: '[function]' }] },
+    ])
+  })
+
+  it('falls back to the browser for unscripted methods that need no hardware', async () => {
+    const { bridge } = await start({})
+    expect(await bridge.device.getInfo()).toMatchObject({ platform: 'web' })
+    expect(await bridge.push.getPermission()).toMatch(/^(authorized|denied|notDetermined)$/)
+    expect(window.__BRIDGE_CALLS__?.map((c) => `${c.facility}.${c.method}`)).toEqual([
+      'device.getInfo',
+      'push.getPermission',
+    ])
+  })
+
+  it('stands in for unscripted hardware and page-leaving methods instead of the browser', async () => {
+    const follow = vi.spyOn(HTMLAnchorElement.prototype, 'click')
+    const { bridge } = await start({})
+    await expect(bridge.scanner.scan()).rejects.toThrow('当前环境不支持扫码')
+    await expect(bridge.phone.call('13800000000')).resolves.toBeUndefined()
+    await expect(bridge.apps.openURL('weixin://dl/business')).resolves.toBeUndefined()
+    await expect(bridge.installer.restart()).resolves.toBeUndefined()
+    expect(follow).not.toHaveBeenCalled()
+    expect(window.__BRIDGE_CALLS__).toHaveLength(4)
+  })
+
+  it('answers the synchronous installer check synchronously', async () => {
+    const { bridge } = await start({ 'installer.supported': true })
+    expect(bridge.installer.supported()).toBe(true)
+  })
+
+  it('emit reaches push handlers in registration order until they unsubscribe', async () => {
+    const { bridge } = await start({})
+    const seen: string[] = []
+    const offFirst = bridge.push.onClick((m) => seen.push(`first ${m.payload?.url}`))
+    bridge.push.onClick((m) => seen.push(`second ${m.payload?.url}`))
+    bridge.push.onReceive(() => seen.push('receive'))
+    window.__BRIDGE__?.emit('push', 'click', { payload: { url: '/pages/guests/details?id=7' } })
+    offFirst()
+    window.__BRIDGE__?.emit('push', 'click', { payload: { url: '/b' } })
+    window.__BRIDGE__?.emit('push', 'receive', { title: 't' })
+    expect(seen).toEqual([
+      'first /pages/guests/details?id=7',
+      'second /pages/guests/details?id=7',
+      'second /b',
+      'receive',
+    ])
+    expect(window.__BRIDGE_CALLS__?.filter((c) => c.facility === 'push').map((c) => c.method)).toEqual([
+      'onClick',
+      'onClick',
+      'onReceive',
+    ])
+  })
+})
+
+describe('web view', () => {
+  it('places an iframe below the bar and loads only http(s) addresses', async () => {
+    // happy-dom does not load frames and says so on the console
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { bridge } = await start()
+    const view = bridge.webview.open({ top: 64, height: 600 })
+    const frame = document.querySelector<HTMLIFrameElement>('iframe[data-bridge-webview]')
+    expect(frame?.style.top).toBe('64px')
+    expect(frame?.style.height).toBe('600px')
+    view.load('javascript:alert(1)')
+    expect(frame?.getAttribute('src')).toBeNull()
+    view.load('https://bank.example/pay?db=1')
+    expect(frame?.src).toBe('https://bank.example/pay?db=1')
+    view.close()
+    expect(document.querySelector('iframe')).toBeNull()
+  })
+
+  it('under a double, a scripted open draws nothing and the handle calls are recorded', async () => {
+    const { bridge } = await start({ 'webview.open': null })
+    const view = bridge.webview.open({ url: 'https://meeting.example/sso', top: 80 })
+    view.close()
+    expect(document.querySelector('iframe')).toBeNull()
+    expect(window.__BRIDGE_CALLS__?.map((c) => [c.method, c.args])).toEqual([
+      ['open', [{ url: 'https://meeting.example/sso', top: 80 }]],
+      ['close', []],
+    ])
+  })
+})
