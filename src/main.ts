@@ -1,10 +1,65 @@
-import { createApp } from 'vue'
+/* eslint-disable vue/component-definition-name-casing -- pages write these registered names */
+import { createApp, defineAsyncComponent } from 'vue'
 import { createPinia } from 'pinia'
-import App from './App.vue'
-import { createAppRouter } from './common/router'
+// Styles of the UI kit's function calls (toast, dialog, notify, image preview): the on-demand
+// resolver only sees components written in templates.
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/notify/style'
+import 'vant/es/image-preview/style'
 import './styles/base.css'
+import './styles/app.css'
+import App from './App.vue'
+import { $Route, $Router, createAppRouter } from './common/router'
+import { $config } from './common/service/config'
+import { $http } from './common/service/http'
+import { $tip } from './common/tip'
+import { $Auth, $checkAuth, $getPicUrl, $hasRole, $priceFormat } from './common/util/pageFns'
+import CuCustom from './components/cu-custom.vue'
+import PagedScroll from './components/paged/PagedScroll.vue'
+import PagedScrollBox from './components/paged/PagedScrollBox.vue'
+import TemplateBar from './components/templateBar.vue'
+import { useUserStore } from './store'
 
 const app = createApp(App)
-app.use(createPinia())
+
+const pinia = createPinia()
+app.use(pinia)
+// Created now, so its state is what the storage holds at start-up.
+const store = useUserStore(pinia)
+
 app.use(createAppRouter())
+
+app.component('paged-body', PagedScroll)
+app.component('paged-box', PagedScrollBox)
+
+Object.assign(app.config.globalProperties, {
+  $store: store,
+  $tip,
+  $config,
+  $http,
+  $Router,
+  $Route,
+  $getPicUrl,
+  $checkAuth,
+  $priceFormat,
+  $hasRole,
+  $Auth,
+})
+
+// The tab components ("home", "reservation", "message", "people") and "mySelect", "myImageUpload",
+// "myPage" are registered here as they land.
+
+app.component('cu-custom', CuCustom)
+app.component('templateBar', TemplateBar)
+// The pickers pull in the UI kit's popup and picker: loaded on first use.
+app.component(
+  'my-date',
+  defineAsyncComponent(() => import('./components/my-componets/my-date.vue')),
+)
+app.component(
+  'week-time',
+  defineAsyncComponent(() => import('./components/weeks-calendars/weekTime.vue')),
+)
+
 app.mount('#app')

@@ -1,0 +1,238 @@
+import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { storage } from '@/platform/storage'
+import { fakeServer, type Reply, type SentRequest } from './test-adapter'
+
+const ui = vi.hoisted(() => ({
+  toast: vi.fn(),
+  successToast: vi.fn(),
+  persistentError: vi.fn(),
+  alert: vi.fn(() => Promise.resolve()),
+  confirm: vi.fn(() => new Promise<void>(() => {})),
+  modal: vi.fn(() => Promise.resolve()),
+  loading: vi.fn(),
+  loaded: vi.fn(),
+}))
+const stack = vi.hoisted(() => ({ reLaunch: vi.fn(() => Promise.resolve(true)) }))
+vi.mock('@/platform/ui', () => ui)
+vi.mock('@/platform/page-stack', () => stack)
+
+const API = 'http://localhost:3000/qlzyapi'
+let route: (req: SentRequest) => Reply | Promise<Reply>
+
+// Fresh modules per test: the forced-logout latch is module state.
+async function load() {
+  vi.resetModules()
+  setActivePinia(createPinia())
+  const { http } = await import('./http')
+  const server = fakeServer(http.instance, (req) => route(req))
+  return { http, sent: server.sent }
+}
+
+const logoutRequests = (sent: SentRequest[]) => sent.filter((r) => r.path === '/sys/logout')
+
+function nothingShown() {
+  expect(ui.toast).not.toHaveBeenCalled()
+  expect(ui.alert).not.toHaveBeenCalled()
+  expect(ui.persistentError).not.toHaveBeenCalled()
+}
+
+beforeEach(() => {
+  window.localStorage.clear()
+  vi.clearAllMocks()
+  route = () => ({ status: 200, data: { success: true, code: 200, message: '', result: null } })
+})
+afterEach(() => vi.useRealTimers())
+
+function refusing(status: number, data: unknown) {
+  route = (req) => (req.path === '/sys/logout' ? { status: 200, data: { success: true, code: 200 } } : { status, data })
+}
+
+describe('central handling of refused requests', () => {
+  it('shows "拒绝访问" for code 403 and rejects with the response', async () => {
+    storage.set('Access-Token', 'T')
+    const { http, sent } = await load()
+    refusing(403, { success: false, code: 403, message: 'no' })
+    await expect(http.get('/x')).rejects.toMatchObject({ status: 403, data: { code: 403 } })
+    expect(ui.toast).toHaveBeenCalledWith('拒绝访问', { icon: 'fail' })
+    expect(logoutRequests(sent)).toHaveLength(0)
+    expect(storage.get('Access-Token')).toBe('T')
+  })
+
+  it.each([
+    ['no token stored', '', '别的消息'],
+    ['the expiry message', 'T', 'Token失效，请重新登录'],
+  ])('code 500 with %s: "登录已过期", Logout, then the login page as the only page', async (_l, token, message) => {
+    if (token) storage.set('Access-Token', token)
+    const { http, sent } = await load()
+    refusing(500, { success: false, code: 500, message })
+    await expect(http.get('/x')).rejects.toMatchObject({ status: 500, data: { message } })
+    expect(ui.alert).toHaveBeenCalledWith('登录已过期')
+    await vi.waitFor(() => expect(stack.reLaunch).toHaveBeenCalledWith('/pages/login/login'))
+    expect(logoutRequests(sent).map((r) => r.token)).toEqual([token])
+    expect(storage.has('Access-Token')).toBe(false)
+  })
+
+  it('takes the code from the body: status 401 with body code 500 follows the 500 rows', async () => {
+    const { http } = await load()
+    refusing(401, { success: false, code: 500, message: 'x' })
+    await expect(http.get('/x')).rejects.toMatchObject({ status: 401 })
+    expect(ui.alert).toHaveBeenCalledWith('登录已过期')
+  })
+
+  it('code 401 with a token: Logout without a message, the login page 1500 ms after it', async () => {
+    vi.useFakeTimers()
+    storage.set('Access-Token', 'T')
+    const { http, sent } = await load()
+    refusing(401, { success: false, code: 401, message: 'unauthorized' })
+    await expect(http.get('/x')).rejects.toMatchObject({ status: 401 })
+    await vi.waitFor(() => expect(logoutRequests(sent)).toHaveLength(1))
+    expect(storage.has('Access-Token')).toBe(false)
+    await vi.advanceTimersByTimeAsync(1499)
+    expect(stack.reLaunch).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(stack.reLaunch).toHaveBeenCalledWith('/pages/login/login')
+    nothingShown()
+  })
+
+  it.each([
+    ['500 with a token and another message', 500, 'T', { success: false, code: 500, message: '服务器错误' }],
+    ['401 without a token', 401, '', { success: false, code: 401, message: 'x' }],
+    ['404', 404, 'T', { success: false, code: 404, message: 'not found' }],
+    ['504', 504, 'T', { success: false, code: 504, message: 'timeout' }],
+  ])('code %s: nothing central, the promise rejects with the response', async (_l, status, token, body) => {
+    vi.useFakeTimers()
+    if (token) storage.set('Access-Token', token)
+    const { http, sent } = await load()
+    refusing(status, body)
+    await expect(http.get('/x')).rejects.toMatchObject({ status, data: body })
+    await vi.advanceTimersByTimeAsync(2000)
+    nothingShown()
+    expect(logoutRequests(sent)).toHaveLength(0)
+    expect(stack.reLaunch).not.toHaveBeenCalled()
+    expect(storage.get('Access-Token')).toBe(token)
+  })
+
+  it.each([
+    ['a message', 400, { success: false, code: 400, message: '参数错误' }, '参数错误'],
+    ['no message', 400, { success: false, code: 400 }, '请求出现错误，请稍后再试'],
+    ['no code', 502, { message: '网关错误' }, '网关错误'],
+    ['a body that is not JSON', 502, '<html>Bad Gateway</html>', '请求出现错误，请稍后再试'],
+  ])('any other refusal with %s: a persistent error', async (_l, status, body, shown) => {
+    const { http } = await load()
+    refusing(status, body)
+    await expect(http.get('/x')).rejects.toMatchObject({ status, data: body })
+    expect(ui.persistentError).toHaveBeenCalledWith(shown)
+    expect(ui.alert).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a dropped connection', 'drop' as const],
+    ['an answer without a body', { status: 502, data: '' }],
+  ])('%s rejects with the failure record (no data) and shows nothing', async (_l, reply) => {
+    const { http } = await load()
+    route = () => reply
+    const err = await http.get('/x').catch((e: unknown) => e)
+    expect(err).toBeInstanceOf(Error)
+    expect(err).not.toHaveProperty('data')
+    nothingShown()
+  })
+
+  it('resolves an HTTP 200 refusal untouched', async () => {
+    const { http } = await load()
+    refusing(200, { success: false, code: 500, message: 'Token失效，请重新登录' })
+    await expect(http.get('/x')).resolves.toMatchObject({ data: { success: false, code: 500 } })
+    nothingShown()
+  })
+})
+
+describe('forced logout', () => {
+  it('runs once for three concurrent refusals, even when the server logout is refused too', async () => {
+    storage.set('Access-Token', 'T')
+    const { http, sent } = await load()
+    route = () => ({ status: 500, data: { success: false, code: 500, message: 'Token失效，请重新登录' } })
+    const results = await Promise.allSettled([http.get('/a'), http.get('/b'), http.get('/c')])
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected'])
+    await vi.waitFor(() => expect(stack.reLaunch).toHaveBeenCalled())
+    expect(ui.alert).toHaveBeenCalledTimes(1)
+    expect(logoutRequests(sent)).toHaveLength(1)
+    expect(logoutRequests(sent)[0].token).toBe('T')
+    expect(stack.reLaunch).toHaveBeenCalledTimes(1)
+  })
+
+  it('forces nothing more for the dead session, and again after the next login', async () => {
+    storage.set('Access-Token', 'T')
+    const { http, sent } = await load()
+    refusing(500, { success: false, code: 500, message: 'Token失效，请重新登录' })
+    await http.get('/a').catch(() => {})
+    await vi.waitFor(() => expect(stack.reLaunch).toHaveBeenCalledTimes(1))
+    await http.get('/b').catch(() => {})
+    expect(ui.alert).toHaveBeenCalledTimes(1)
+
+    storage.set('Access-Token', 'T2')
+    await http.get('/c').catch(() => {})
+    await vi.waitFor(() => expect(stack.reLaunch).toHaveBeenCalledTimes(2))
+    expect(ui.alert).toHaveBeenCalledTimes(2)
+    expect(logoutRequests(sent).map((r) => r.token)).toEqual(['T', 'T2'])
+  })
+
+  it('leaves a newer login alone when an answer of the old session arrives late', async () => {
+    storage.set('Access-Token', 'OLD')
+    const { http, sent } = await load()
+    let answer!: (r: Reply) => void
+    route = () => new Promise<Reply>((resolve) => (answer = resolve))
+    const late = http.get('/slow').catch(() => {})
+    await vi.waitFor(() => expect(sent).toHaveLength(1))
+    storage.set('Access-Token', 'NEW')
+    answer({ status: 500, data: { success: false, code: 500, message: 'Token失效，请重新登录' } })
+    await late
+    expect(ui.alert).not.toHaveBeenCalled()
+    expect(storage.get('Access-Token')).toBe('NEW')
+  })
+})
+
+describe('sending', () => {
+  it.each([
+    ['a path, signed out', '/sys/x', '', ''],
+    ['a path, signed in', '/sys/x', 'T', 'T'],
+    ['a full address on the API origin', `${API}/sys/common/upload`, 'T', 'T'],
+    ['a full address elsewhere', 'https://other.example.com/qlzyapi/x', 'T', undefined],
+    ['a protocol-relative address elsewhere', '//other.example.com/x', 'T', undefined],
+  ])('X-Access-Token for %s', async (_l, url, token, sentToken) => {
+    if (token) storage.set('Access-Token', token)
+    const { http, sent } = await load()
+    await http.get(url)
+    expect(sent[0].token).toBe(sentToken)
+  })
+
+  it('percent-encodes the query, leaves out null and undefined and sends an empty text empty', async () => {
+    const { http, sent } = await load()
+    await http.get('/issue/issue/list?issueStatus=4', {
+      params: { pageNo: 1, busType: null, skip: undefined, q: 'a b&c=d', empty: '', name: '张三', ids: ['1', '2'] },
+    })
+    expect(sent[0].url).toBe(
+      `${API}/issue/issue/list?issueStatus=4&pageNo=1&q=a%20b%26c%3Dd&empty=&name=%E5%BC%A0%E4%B8%89&ids=1&ids=2`,
+    )
+  })
+
+  it('uploads a file as a multipart form with its fields and reads the JSON text answer', async () => {
+    storage.set('Access-Token', 'T')
+    const { http, sent } = await load()
+    route = () => ({
+      status: 200,
+      data: JSON.stringify({ success: true, code: 200, message: 'temp/a.png', result: null }),
+    })
+    const file = new File(['png'], 'a.png', { type: 'image/png' })
+    const res = await http.upload(`${API}/sys/common/upload`, {
+      filePath: 'blob:x',
+      file,
+      name: 'file',
+      formData: { biz: 'issue' },
+    })
+    expect(res.data.message).toBe('temp/a.png')
+    const form = sent[0].data as FormData
+    expect(form.get('biz')).toBe('issue')
+    expect((form.get('file') as File).name).toBe('a.png')
+    expect(sent[0].token).toBe('T')
+  })
+})

@@ -1,0 +1,68 @@
+import { setBars } from '@/common/util/bars'
+import { bridge, type PushMessage } from '@/platform/bridge'
+import { navigateTo, pageDefinition, reLaunch } from '@/platform/page-stack'
+import { storage } from '@/platform/storage'
+import { modal } from '@/platform/ui'
+import { startUpdateCheck } from './update-hook'
+
+export const MESSAGE_TAB = '/pages/index/index?page=message'
+const PUSH_OPEN_DELAY_MS = 1000
+
+/** Only a page path of this app, with its query: no scheme, no "//", no "..", a page that exists. */
+export function pushTarget(url: unknown): string | null {
+  if (typeof url !== 'string' || !url.startsWith('/pages/')) return null
+  const path = url.split(/[?#]/, 1)[0]
+  if (path.includes('//') || path.includes('..') || path.includes('\\')) return null
+  return pageDefinition(path) ? url : null
+}
+
+export function onPushClick(message: PushMessage): void {
+  const url = message?.payload?.url
+  const target = pushTarget(url)
+  if (target) {
+    setTimeout(() => void navigateTo(target), PUSH_OPEN_DELAY_MS)
+    return
+  }
+  void reLaunch(MESSAGE_TAB)
+}
+
+async function readDevice(): Promise<void> {
+  const info = await bridge.device.getInfo()
+  startUpdateCheck(info)
+  setBars(info.statusBarHeight, info.platform)
+}
+
+async function askNotificationPermission(): Promise<void> {
+  if ((await bridge.push.getPermission()) === 'authorized') return
+  // Asked on every launch while permission is missing; there is no way to turn it off.
+  await modal({
+    title: '通知权限',
+    content: '您还没有开启通知权限，无法接受到消息通知，请前往设置！',
+    confirmText: '去设置',
+  })
+  await bridge.push.openAppSettings()
+}
+
+async function storeClientId(): Promise<void> {
+  const cid = await bridge.push.getClientId()
+  if (cid) storage.set('cid', cid)
+}
+
+function quietly(step: string, run: Promise<void>): Promise<void> {
+  return run.catch((err: unknown) => console.warn(`[launch] ${step} failed`, err))
+}
+
+/**
+ * The app's launch handler. Steps start in order and answer on their own; the promise settles when
+ * the device, permission and client-id steps have (tests wait for it, the app does not).
+ */
+export function onLaunch(): Promise<void> {
+  const steps = [
+    quietly('device information', readDevice()),
+    quietly('notification permission', askNotificationPermission()),
+    quietly('push client id', storeClientId()),
+  ]
+  // A message that arrives while the app runs needs nothing; only a tapped one does.
+  bridge.push.onClick(onPushClick)
+  return Promise.all(steps).then(() => undefined)
+}
