@@ -103,8 +103,13 @@ test.describe('page stack', () => {
   })
 })
 
-test('signed out, a named navigation to a page that needs a login opens the login page', async ({ page }) => {
+test('signed out, a named navigation to a page that needs a login opens the login page', async ({ page, signIn }) => {
+  await signIn(page, 'admin')
   await openFixtures(page)
+  await expect(top(page).getByRole('heading')).toHaveText('页面A')
+  // The session ends while the page stays open.
+  await page.evaluate(() => localStorage.removeItem('qlzy:Access-Token'))
   await top(page).getByRole('button', { name: '打开受保护页' }).click()
   await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+  await expect(page.locator('.page-layer')).toHaveCount(2)
 })

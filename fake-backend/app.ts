@@ -4,6 +4,10 @@ import type { BackendContext, BackendEnv, BackendModule } from './context'
 import { controlRoutes } from './controls'
 import { envelope } from './envelope'
 import { applyFault, DROPPED, Faults } from './faults'
+import { appConfigModule } from './modules/appConfig'
+import { passwordModule } from './modules/password'
+import { signInModule } from './modules/signIn'
+import { portalModule } from './modules/portal'
 import { sysModule } from './modules/sys'
 import { API_BASE, apiPath, matchPath } from './paths'
 import { bodyOf, queryOf, RequestLog } from './requestLog'
@@ -16,7 +20,7 @@ export { currentUser, maybeUser } from './context'
 export type { Api, BackendContext, BackendEnv, BackendModule } from './context'
 
 // One entry per area; a new area writes fake-backend/modules/<area>.ts and adds it here.
-export const modules: BackendModule[] = [sysModule]
+export const modules: BackendModule[] = [sysModule, portalModule, appConfigModule, passwordModule, signInModule]
 
 export const TOKEN_EXPIRED = 'Token失效，请重新登录'
 

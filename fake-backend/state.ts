@@ -1,4 +1,7 @@
+import { appConfig, type AppConfigRecord } from './fixtures/appConfig'
 import { demoUsers } from './fixtures/users'
+import type { AnnouncementRow, MsgCategoryRow, ParkNewsRow, VenueReservationRow } from './fixtures/portal'
+import * as portal from './fixtures/portal'
 
 export interface BeginFlags {
   beginCertificateNo: number
@@ -45,11 +48,31 @@ export interface DemoUser extends SysUser {
 // createState(); tests may seed collections that no module declares yet.
 export interface BackendState {
   users: DemoUser[]
+  // portal
+  announcements: AnnouncementRow[]
+  msgCategories: MsgCategoryRow[]
+  parkNews: ParkNewsRow[]
+  venueReservations: VenueReservationRow[]
+  scanCodes: Record<string, string>
+  unreadMessageCount: number
+  // web logins confirmed by a scan: the code and the user who confirmed it
+  scanLogins: { qrcodeId: string; userId: string }[]
+  appConfig: AppConfigRecord
   [collection: string]: unknown
 }
 
 export function createState(): BackendState {
-  return structuredClone({ users: demoUsers })
+  return structuredClone({
+    users: demoUsers,
+    appConfig,
+    announcements: portal.announcements,
+    msgCategories: portal.msgCategories,
+    parkNews: portal.parkNews,
+    venueReservations: portal.venueReservations,
+    scanCodes: portal.scanCodes,
+    unreadMessageCount: portal.unreadMessageCount,
+    scanLogins: [],
+  })
 }
 
 export function toUserInfo(u: DemoUser): UserInfo {

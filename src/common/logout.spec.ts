@@ -1,0 +1,112 @@
+import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { logout } from '@/common/service/api/login'
+import { reLaunch } from '@/platform/page-stack'
+import { storage } from '@/platform/storage'
+import { confirm } from '@/platform/ui'
+import { useUserStore } from '@/store'
+import { keepAndClear, runExit } from './logout'
+
+vi.mock('@/platform/ui', () => ({ confirm: vi.fn() }))
+vi.mock('@/platform/page-stack', () => ({ reLaunch: vi.fn(() => Promise.resolve(true)) }))
+vi.mock('@/common/service/api/login', () => ({ logout: vi.fn(() => Promise.resolve({})) }))
+
+const SESSION = {
+  'Access-Token': 'T1',
+  login_user_info: { id: '1001', phone: '13800000001' },
+  login_auth: ['a'],
+  login_user_role: ['admin'],
+  token: 'T1',
+  userid: '1001',
+  username: 'admin',
+  realname: '王建国',
+  avatar: '',
+  cid: 'cid-1',
+  guests_token: 'g',
+  'takeout-car-7': [{ id: 1 }],
+}
+
+function fill(entries: Record<string, unknown>) {
+  for (const [k, v] of Object.entries(entries)) storage.set(k, v)
+}
+
+function snapshot(): Record<string, unknown> {
+  return Object.fromEntries(storage.keys().map((k) => [k, storage.get(k)]))
+}
+
+beforeEach(() => {
+  window.localStorage.clear()
+  setActivePinia(createPinia())
+  vi.mocked(confirm).mockReset()
+  vi.mocked(reLaunch).mockClear()
+  vi.mocked(logout).mockClear()
+})
+
+describe('keepAndClear', () => {
+  it.each([
+    ['all three', { app_uuid: 'B', app_remember: 'v1:xyz', updateUrl: 'https://h/a.wgt' }],
+    ['binding and update, no remembered login', { app_uuid: 'B', updateUrl: 'https://h/a.wgt' }],
+    ['an empty remembered login only', { app_remember: '' }],
+    ['none of them', {}],
+  ])('keeps exactly the preserved keys that existed: %s', (_label, preserved) => {
+    fill({ ...SESSION, ...preserved })
+    keepAndClear()
+    expect(snapshot()).toStrictEqual(preserved)
+  })
+
+  it('leaves entries outside the app prefix alone (the bridge keeps its own there)', () => {
+    window.localStorage.setItem('qlzy-bridge:push-cid', 'abc')
+    fill(SESSION)
+    keepAndClear()
+    expect(window.localStorage.getItem('qlzy-bridge:push-cid')).toBe('abc')
+  })
+})
+
+describe('runExit', () => {
+  it('after confirmation ends the session, clears storage and memory, and relaunches the login page', async () => {
+    vi.mocked(confirm).mockResolvedValue()
+    fill({ ...SESSION, app_uuid: 'B' })
+    const store = useUserStore()
+    store.$patch({ token: 'T1', userid: '1001', username: 'admin', realname: '王建国', phone: '138' })
+
+    await runExit()
+
+    expect(confirm).toHaveBeenCalledWith('确定要退出吗？', { title: '提示' })
+    expect(logout).toHaveBeenCalledWith('T1')
+    expect(snapshot()).toStrictEqual({ app_uuid: 'B' })
+    expect(store.$state).toStrictEqual({
+      token: '',
+      userid: '',
+      username: '',
+      realname: '',
+      avatar: '',
+      phone: '',
+      userType: '',
+    })
+    expect(reLaunch).toHaveBeenCalledWith('/pages/login/login')
+  })
+
+  it('does nothing while the question is unanswered or cancelled', async () => {
+    vi.mocked(confirm).mockReturnValue(new Promise(() => {}))
+    fill(SESSION)
+    void runExit()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(snapshot()).toStrictEqual(SESSION)
+    expect(logout).not.toHaveBeenCalled()
+    expect(reLaunch).not.toHaveBeenCalled()
+  })
+
+  it('a storage failure is logged and the login page is not opened', async () => {
+    vi.mocked(confirm).mockResolvedValue()
+    fill(SESSION)
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const clear = vi.spyOn(storage, 'clear').mockImplementation(() => {
+      throw new Error('quota')
+    })
+    await runExit()
+    expect(error).toHaveBeenCalled()
+    expect(reLaunch).not.toHaveBeenCalled()
+    clear.mockRestore()
+    error.mockRestore()
+  })
+})
