@@ -1,4 +1,7 @@
+import { appUpdate } from '@/common/util/appUpdate'
 import type { DeviceInfo } from '@/platform/bridge'
 
-/** Where launch starts the update check once the device has answered; the check itself is not built yet. */
-export function startUpdateCheck(_info: DeviceInfo): void {}
+/** Launch starts the update check once the device has answered. */
+export function startUpdateCheck(info: DeviceInfo): void {
+  void appUpdate(info.appVersion)
+}

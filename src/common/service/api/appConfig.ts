@@ -1,0 +1,81 @@
+import { apiUrl } from '../config'
+import { http, type ApiResponse } from '../http'
+import { GET_CONFIG, UPDATE_PASSWORD } from '../paths'
+import type { ApiResult } from '../types'
+
+/** One launcher entry: `page` is a route name (empty: not open yet), `auth` comma-joined codes (empty: everyone). */
+export interface MenuItem {
+  title: string
+  /** a stored picture path */
+  icon: string
+  page?: string | null
+  auth?: string | null
+  /** badge count, shown only by the work menus */
+  msgCount?: number
+}
+
+/** A home banner: `pic` a stored picture path, `url` an app page path or empty. */
+export interface Banner {
+  pic: string
+  url?: string | null
+}
+
+/** The app's configuration as the backend keeps it (`copyright` and `helps` are HTML fragments). */
+export interface AppConfig {
+  name?: string
+  logo?: string
+  menu?: MenuItem[]
+  bannerArray?: Banner[]
+  version?: string
+  /** address of the hot package */
+  updateUrl?: string
+  /** address of the full package */
+  downloadUrl?: string
+  copyright?: string
+  helps?: string
+  [key: string]: unknown
+}
+
+export interface PasswordChange {
+  username: string
+  oldpassword: string
+  password: string
+  confirmpassword: string
+}
+
+/** The configuration through the service, with the signed-in user's token (home screen, about page). */
+export function getConfig(): Promise<ApiResponse<AppConfig>> {
+  return http.get<AppConfig>(GET_CONFIG)
+}
+
+const PUBLIC_CONFIG_TIMEOUT_MS = 60000
+
+/**
+ * The configuration as anyone may read it: a plain request without the login token and without the
+ * service's central handling (the update check runs before anyone has signed in, and must not log
+ * anyone out). Null when no usable answer arrives.
+ */
+export async function getPublicConfig(): Promise<Partial<AppConfig> | null> {
+  const abort = new AbortController()
+  const timer = setTimeout(() => abort.abort(), PUBLIC_CONFIG_TIMEOUT_MS)
+  try {
+    const res = await fetch(apiUrl + GET_CONFIG, {
+      method: 'GET',
+      credentials: 'omit',
+      cache: 'no-store',
+      signal: abort.signal,
+    })
+    if (res.status !== 200) return null
+    const body = (await res.json()) as Partial<ApiResult<Partial<AppConfig> | null>> | null
+    const result = body?.result
+    return result && typeof result === 'object' && !Array.isArray(result) ? result : null
+  } catch {
+    return null
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+export function updatePassword(body: PasswordChange): Promise<ApiResponse<unknown>> {
+  return http.post<unknown>(UPDATE_PASSWORD, body)
+}
