@@ -5,8 +5,6 @@ import { createPinia } from 'pinia'
 // resolver only sees components written in templates.
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
-import 'vant/es/notify/style'
-import 'vant/es/image-preview/style'
 import './styles/base.css'
 import './styles/app.css'
 import App from './App.vue'
@@ -20,6 +18,7 @@ import PagedScroll from './components/paged/PagedScroll.vue'
 import PagedScrollBox from './components/paged/PagedScrollBox.vue'
 import TemplateBar from './components/templateBar.vue'
 import { useUserStore } from './store'
+import { installTabs } from './components/tabs'
 
 const app = createApp(App)
 
@@ -47,8 +46,8 @@ Object.assign(app.config.globalProperties, {
   $Auth,
 })
 
-// The tab components ("home", "reservation", "message", "people") and "mySelect", "myImageUpload",
-// "myPage" are registered here as they land.
+installTabs(app)
+// "mySelect", "myImageUpload" and "myPage" are registered here when they land.
 
 app.component('cu-custom', CuCustom)
 app.component('templateBar', TemplateBar)

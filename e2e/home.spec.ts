@@ -1,0 +1,300 @@
+import type { Page } from '@playwright/test'
+import { bridgeDouble, expect, test, topPage } from './helpers/fixtures'
+
+const HOST = '/#/pages/index/index'
+
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+const cell = (page: Page, title: string) => topPage(page).locator('.home__cell', { hasText: title })
+const scanButton = (page: Page) => topPage(page).getByRole('button', { name: '扫一扫' })
+const dialog = (page: Page) => page.locator('.van-dialog')
+
+function consoleWarnings(page: Page): string[] {
+  const seen: string[] = []
+  page.on('console', (msg) => {
+    if (msg.type() === 'warning') seen.push(msg.text())
+  })
+  return seen
+}
+
+async function openHome(page: Page) {
+  await page.goto(HOST)
+  await expect(topPage(page).locator('.home__cell').first()).toBeVisible()
+}
+
+test.describe('service grid', () => {
+  test('shows the backend’s entries in its order, four to a row', async ({ page, signIn, backend }) => {
+    const menu = ['甲', '乙', '丙', '丁', '戊'].map((title, i) => ({ title, icon: `portal/menu/${i}.svg`, page: '' }))
+    await backend.seed({ appConfig: { name: '测试园区', menu } })
+    await signIn(page, 'employee')
+    await openHome(page)
+    await expect(topPage(page).locator('.van-nav-bar__title')).toHaveText('测试园区')
+    await expect(topPage(page).locator('.home__label')).toHaveText(['甲', '乙', '丙', '丁', '戊'])
+    const boxes = await topPage(page)
+      .locator('.home__cell')
+      .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().top))
+    expect(new Set(boxes.slice(0, 4)).size).toBe(1)
+    expect(boxes[4]).toBeGreaterThan(boxes[0])
+  })
+
+  for (const [user, title, text] of [
+    ['employee', '停车缴费', '暂未开放'],
+    ['employee', '能耗监测', '暂无权限'],
+    ['employee', '园区管理', '暂无权限'],
+    ['property', '访客邀请', '暂无权限'],
+  ] as const) {
+    test(`${user}: "${title}" toasts "${text}" and opens nothing`, async ({ page, signIn }) => {
+      const warnings = consoleWarnings(page)
+      await signIn(page, user)
+      await openHome(page)
+      await cell(page, title).click()
+      await expect(toast(page, text)).toBeVisible()
+      expect(warnings.filter((w) => w.includes('[page-stack]'))).toEqual([])
+      await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    })
+  }
+
+  for (const [user, title, warning] of [
+    // not built yet: the page stack names the target it could not open
+    ['admin', '访客邀请', 'no page at /pages/guests/list (guestsList)'],
+    ['employee', '访客邀请', 'no page at /pages/guests/list (guestsList)'],
+    [
+      'property',
+      '场馆预约',
+      'no page at /pages/venues/VenueReservationsList (/pages/venues/VenueReservationsList?showBack=1)',
+    ],
+    ['employee', '园区地图', 'no route named "parkMap"'],
+  ] as const) {
+    test(`${user}: "${title}" tries to open its target`, async ({ page, signIn }) => {
+      const warnings = consoleWarnings(page)
+      await signIn(page, user)
+      await openHome(page)
+      await cell(page, title).click()
+      await expect.poll(() => warnings.filter((w) => w.includes('[page-stack]'))).toEqual([`[page-stack] ${warning}`])
+      await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+    })
+  }
+
+  test('a permitted entry opens its route', async ({ page, signIn }) => {
+    await signIn(page, 'employee')
+    await openHome(page)
+    await cell(page, '安全设置').click()
+    await expect(page).toHaveURL(/#\/pages\/login\/loginMode$/)
+    await expect(page.locator('.page-layer')).toHaveCount(2)
+  })
+})
+
+test.describe('banners and the meal QR entry', () => {
+  for (const [url, opens] of [
+    ['/pages/Park/introduce', true],
+    ['https://evil.example/pages/Park/introduce', false],
+    ['', false],
+  ] as const) {
+    test(`a banner linking "${url}" ${opens ? 'opens that page' : 'opens nothing'}`, async ({
+      page,
+      signIn,
+      backend,
+    }) => {
+      await backend.seed({ appConfig: { bannerArray: [{ pic: 'portal/banner/park.svg', url }] } })
+      const warnings = consoleWarnings(page)
+      await signIn(page, 'employee')
+      await openHome(page)
+      await topPage(page).locator('.home__banner-pic').click()
+      await page.waitForTimeout(300)
+      const tried = warnings.filter((w) => w.includes('/pages/Park/introduce') && w.includes('[page-stack]'))
+      // The park introduction may not be built yet: either it opens or the page stack names it.
+      const opened = tried.length > 0 || /#\/pages\/Park\/introduce$/.test(page.url())
+      expect(opened).toBe(opens)
+    })
+  }
+
+  test('opens the meal QR code with permission codes; userType "9" has no entry', async ({ page, signIn, backend }) => {
+    const warnings = consoleWarnings(page)
+    await signIn(page, 'employee')
+    await openHome(page)
+    await topPage(page).getByRole('button', { name: '就餐二维码' }).click()
+    await expect
+      .poll(() => warnings.some((w) => w.includes('/pages/canteen/QrCodeShow')) || page.url().includes('QrCodeShow'))
+      .toBe(true)
+
+    await backend.seed({ users: [{ id: '1004', userType: '9' }] })
+    const other = await page.context().newPage()
+    await signIn(other, 'merchant')
+    await openHome(other)
+    await expect(topPage(other).locator('.home__notices-title')).toBeVisible()
+    await expect(topPage(other).getByRole('button', { name: '就餐二维码' })).toHaveCount(0)
+  })
+})
+
+test.describe('notices and loads', () => {
+  test('shows the three newest notices and opens one by its id', async ({ page, signIn, backend }) => {
+    const warnings = consoleWarnings(page)
+    await signIn(page, 'employee')
+    await openHome(page)
+    await expect(topPage(page).locator('.home__notice-title')).toHaveText([
+      '关于园区冬季消防安全检查的通知',
+      'B座电梯维保停运通知',
+      '青岚智园2026年度优秀入驻企业评选结果公示',
+    ])
+    const [call] = await backend.log({ path: '/api/wmtsys/announcementList' })
+    expect(call.query).toEqual({
+      column: 'sendTime',
+      order: 'desc',
+      pageNo: '1',
+      pageSize: '3',
+      msgCategory: '1',
+      msgType: 'ALL',
+      sendStatus: '1',
+    })
+    expect((await backend.log({ path: '/api/wmtsys/newslist' }))[0].query).toEqual({
+      hasPhotos: 'true',
+      pageNo: '1',
+      pageSize: '3',
+    })
+    await topPage(page).getByText('B座电梯维保停运通知').click()
+    // The detail page may not be built yet: either it opens or the page stack names it.
+    await expect
+      .poll(
+        () =>
+          warnings.some((w) => w.includes('/pages/index/messageDetail (messageDetail)')) ||
+          page.url().includes('/pages/index/messageDetail'),
+      )
+      .toBe(true)
+  })
+
+  test('first-login flags from the home screen’s own request relaunch the first-login page', async ({
+    page,
+    signIn,
+    backend,
+  }) => {
+    await signIn(page, 'employee')
+    // flagged after the sign-in, so only the home screen's re-check can notice it
+    await backend.seed({ users: [{ id: '1003', begin: { beginSex: '1' } }] })
+    await page.goto(HOST)
+    await expect(page).toHaveURL(/#\/pages\/user\/beginInfo/)
+    await expect(page.locator('.page-layer')).toHaveCount(1)
+    expect(await backend.log({ path: '/api/wmtsys/getBegin', method: 'POST' })).toHaveLength(1)
+  })
+
+  test('without first-login flags the user stays on the home screen', async ({ page, signIn, backend }) => {
+    await signIn(page, 'admin')
+    await openHome(page)
+    await expect.poll(async () => (await backend.log({ path: '/api/wmtsys/getBegin' }))[0]?.status).toBe(200)
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  })
+
+  test('the backend down: "加载失败", an empty screen, no first-login jump', async ({ page, signIn, backend }) => {
+    await signIn(page, 'employee')
+    await backend.fault({ path: '/*', kind: 'drop' })
+    await page.goto(HOST)
+    await expect(toast(page, '加载失败')).toBeVisible()
+    await expect(topPage(page).locator('.van-nav-bar__title')).toHaveText('')
+    await expect(topPage(page).locator('.home__cell')).toHaveCount(0)
+    await expect(topPage(page).locator('.home__notice')).toHaveCount(0)
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  })
+})
+
+test.describe('scanning', () => {
+  const scanned = (result: string) => ({ 'scanner.scan': { result, scanType: 'QR_CODE' } })
+
+  test('a web-login code, confirmed, sends the code and the token in the body only', async ({
+    page,
+    signIn,
+    backend,
+  }) => {
+    const session = await signIn(page, 'employee')
+    await bridgeDouble(page, scanned('QRCODELOGIN:abc'))
+    await openHome(page)
+    await scanButton(page).click()
+    await expect(dialog(page)).toContainText('确认登录网页端？')
+    expect(await backend.log({ path: '/sys/scanLoginQrcode' })).toHaveLength(0)
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect(toast(page, '网页端登录成功')).toBeVisible()
+    const calls = await backend.log({ path: '/sys/scanLoginQrcode' })
+    expect(calls).toHaveLength(1)
+    expect(calls[0]).toMatchObject({
+      method: 'POST',
+      query: {},
+      body: { qrcodeId: 'QRCODELOGIN:abc', token: session.token },
+    })
+    expect(await backend.state('scanLogins')).toEqual([{ qrcodeId: 'QRCODELOGIN:abc', userId: '1003' }])
+  })
+
+  test('a web-login code, cancelled, sends nothing', async ({ page, signIn, backend }) => {
+    await signIn(page, 'employee')
+    await bridgeDouble(page, scanned('QRCODELOGIN:abc'))
+    await openHome(page)
+    await scanButton(page).click()
+    await dialog(page).getByRole('button', { name: '取消' }).click()
+    await expect(dialog(page)).toBeHidden()
+    await page.waitForTimeout(300)
+    expect(await backend.log({ path: '/sys/scanLoginQrcode' })).toHaveLength(0)
+  })
+
+  test('a web-login code without a login asks to sign in and sends nothing', async ({ page, backend }) => {
+    await bridgeDouble(page, scanned('QRCODELOGIN:abc'))
+    await openHome(page)
+    await scanButton(page).click()
+    await expect(toast(page, '请先登录')).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+    expect(await backend.log({ path: '/sys/scanLoginQrcode' })).toHaveLength(0)
+  })
+
+  test('another code goes to the code handler as one encoded parameter', async ({ page, signIn, backend }) => {
+    const code = 'CHECKIN:a&scanType=x b'
+    await backend.seed({ scanCodes: { [code]: '签到成功' } })
+    await signIn(page, 'employee')
+    await bridgeDouble(page, scanned(code))
+    await openHome(page)
+    await scanButton(page).click()
+    await expect(toast(page, '签到成功')).toBeVisible()
+    const [call] = await backend.log({ path: '/api/scanCode/qrcode' })
+    expect(call.query).toEqual({ code, scanType: 'QR_CODE' })
+  })
+
+  test('a code the backend refuses shows its message', async ({ page, signIn }) => {
+    await signIn(page, 'employee')
+    await bridgeDouble(page, scanned('UNKNOWN:1'))
+    await openHome(page)
+    await scanButton(page).click()
+    await expect(toast(page, '无法识别的二维码')).toBeVisible()
+  })
+
+  test('the code handler unreachable shows "处理出错"', async ({ page, signIn, backend }) => {
+    await signIn(page, 'employee')
+    await bridgeDouble(page, scanned('CHECKIN:venue-1'))
+    await openHome(page)
+    await backend.fault({ path: '/api/scanCode/qrcode', kind: 'drop' })
+    await scanButton(page).click()
+    await expect(toast(page, '处理出错')).toBeVisible()
+  })
+
+  test('a scanner failure shows "未识别到二维码"', async ({ page, signIn, backend }) => {
+    await signIn(page, 'employee')
+    await bridgeDouble(page, { 'scanner.scan': { __reject: 'cancelled' } })
+    await openHome(page)
+    await scanButton(page).click()
+    await expect(toast(page, '未识别到二维码')).toBeVisible()
+    expect(await backend.log({ path: '/api/scanCode/qrcode' })).toHaveLength(0)
+  })
+})
+
+test('the home screen at the phone viewport', async ({ page, signIn, backend }) => {
+  await backend.seed({ unreadMessageCount: 3 })
+  await signIn(page, 'admin')
+  await openHome(page)
+  const top = topPage(page)
+  await expect(top.locator('.van-nav-bar__title')).toHaveText('青岚智园')
+  await expect(top.locator('.home__banner-pic').first()).toBeVisible()
+  await expect(top.locator('.home__notice')).toHaveCount(3)
+  await expect(top.locator('.van-tabbar-item__text')).toHaveText(['主页', '我的预约', '消息', '我的'])
+  await expect(top.locator('.van-tabbar-item .van-badge')).toHaveText('3')
+  await expect(top.locator('.van-tabbar-item--active')).toHaveCSS('color', 'rgb(67, 96, 250)')
+  // every picture of the screen arrived
+  await expect
+    .poll(() => top.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)))
+    .toBe(true)
+  await page.screenshot({ path: 'test-results/home-screen.png' })
+  await top.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await page.screenshot({ path: 'test-results/home-screen-end.png' })
+})

@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest'
+import type { MenuItem } from '@/common/service/api/portal'
+import { bannerTarget, menuGate, needsBeginInfo } from './homeRules'
+
+const granted = (codes: string[]) => (auth?: string | null) =>
+  !auth || auth.split(',').some((code) => codes.includes(code))
+
+const item = (page: string, auth = ''): MenuItem => ({ title: 't', icon: '', page, auth })
+
+describe('menuGate', () => {
+  it.each([
+    ['no page, even without the codes', item('', 'x'), '2', [], { kind: 'toast', text: '暂未开放' }],
+    ['codes missing', item('Parkmanage', 'park:a'), '0', ['park:b'], { kind: 'toast', text: '暂无权限' }],
+    [
+      'guest list, codes missing, before the user type',
+      item('guestsList', 'v'),
+      '2',
+      [],
+      { kind: 'toast', text: '暂无权限' },
+    ],
+    ['guest list for a property user', item('guestsList', 'v'), '1', ['v'], { kind: 'toast', text: '暂无权限' }],
+    ['guest list without a user record', item('guestsList'), '', [], { kind: 'toast', text: '暂无权限' }],
+    ['guest list for an admin', item('guestsList', 'v'), '0', ['v'], { kind: 'route', name: 'guestsList' }],
+    ['guest list for an employee', item('guestsList', 'v'), '2', ['v'], { kind: 'route', name: 'guestsList' }],
+    [
+      'venue list by path with its back control',
+      item('VenueReservationsList'),
+      '1',
+      [],
+      { kind: 'path', url: '/pages/venues/VenueReservationsList?showBack=1' },
+    ],
+    ['any other route by name', item('canteenIndex'), '3', [], { kind: 'route', name: 'canteenIndex' }],
+  ])('%s', (_label, entry, userType, codes, outcome) => {
+    expect(menuGate(entry, userType, granted(codes))).toEqual(outcome)
+  })
+})
+
+describe('bannerTarget', () => {
+  const isPage = (p: string) => p === '/pages/news/ParkNewsList'
+  it.each([
+    ['/pages/news/ParkNewsList', '/pages/news/ParkNewsList'],
+    ['pages/news/ParkNewsList?id=7', '/pages/news/ParkNewsList?id=7'],
+    ['', null],
+    [null, null],
+    ['/pages/none/here', null],
+    ['https://evil.example/pages/news/ParkNewsList', null],
+    ['javascript:alert(1)', null],
+    ['//evil.example/pages/news/ParkNewsList', null],
+    ['/pages/news/../news/ParkNewsList', null],
+  ])('%s → %s', (url, expected) => {
+    expect(bannerTarget(url, isPage)).toBe(expected)
+  })
+
+  it('knows the page list by default', () => {
+    expect(bannerTarget('/pages/Park/introduce')).toBe('/pages/Park/introduce')
+    expect(bannerTarget('/pages/Park/nowhere')).toBeNull()
+  })
+})
+
+describe('needsBeginInfo', () => {
+  it.each([
+    [undefined, false],
+    [null, false],
+    [{ beginCertificateNo: 0, beginAvatar: 0, beginPassword: 0, beginSex: 0 }, false],
+    [{ beginPassword: 1 }, true],
+    [{ beginSex: '1' }, true],
+    [{ beginAvatar: '0', beginSex: 2 }, false],
+  ])('%j → %s', (begin, expected) => {
+    expect(needsBeginInfo(begin)).toBe(expected)
+  })
+})
