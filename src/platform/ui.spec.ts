@@ -203,6 +203,15 @@ describe('toast', () => {
     expect(shown('.van-toast')).toHaveLength(0)
   })
 
+  it('lets an error toast be read before the next toast replaces it', async () => {
+    ui.toast('拒绝访问', { icon: 'fail', duration: 60 })
+    ui.toast('加载失败', { duration: 60 })
+    await sleep(10)
+    expect(shown('.van-toast').map((el) => el.textContent)).toEqual(['拒绝访问'])
+    await sleep(80)
+    expect(shown('.van-toast').map((el) => el.textContent)).toEqual(['加载失败'])
+  })
+
   it('shows nothing for an empty text', async () => {
     ui.toast('')
     await sleep(0)

@@ -212,20 +212,41 @@ export function waiting(title: string): WaitingHandle {
 // ---------------------------------------------------------------------------------------------
 // Toasts
 
+// An error toast is not cut short by the next toast (a page's own "加载失败" right after the
+// central "拒绝访问"): later toasts wait until it has been shown.
+let errorShownUntil = 0
+let queued: ReturnType<typeof setTimeout> | undefined
+
 /** A short, non-blocking message that goes away by itself. An empty text shows nothing. */
 export function toast(text: string | number, opts: ToastOptions = {}): void {
   const message = text === undefined || text === null ? '' : String(text)
   if (message === '') return
   const icon = opts.icon ?? 'none'
-  showToast({
-    message,
-    type: icon === 'success' ? 'success' : icon === 'fail' ? 'fail' : 'text',
-    duration: opts.duration ?? 2000,
-    // out of the way of a box in the middle of the screen
-    position: layerBusy() ? 'bottom' : 'middle',
-    className: icon === 'none' ? '' : 'qlzy-toast--icon',
-    forbidClick: false,
-  })
+  const duration = opts.duration ?? 2000
+  const show = () => {
+    showToast({
+      message,
+      type: icon === 'success' ? 'success' : icon === 'fail' ? 'fail' : 'text',
+      duration,
+      // out of the way of a box in the middle of the screen
+      position: layerBusy() ? 'bottom' : 'middle',
+      className: icon === 'none' ? '' : 'qlzy-toast--icon',
+      forbidClick: false,
+    })
+    if (icon === 'fail') errorShownUntil = Date.now() + Math.min(duration, 2000)
+  }
+  const wait = errorShownUntil - Date.now()
+  if (icon === 'fail' || wait <= 0) {
+    clearTimeout(queued)
+    queued = undefined
+    show()
+    return
+  }
+  clearTimeout(queued)
+  queued = setTimeout(() => {
+    queued = undefined
+    show()
+  }, wait)
 }
 
 export function successToast(text: string): void {

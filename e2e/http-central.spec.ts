@@ -1,0 +1,102 @@
+import type { Page } from '@playwright/test'
+import { expect, test, topPage, type FaultSpec } from './helpers/fixtures'
+
+// Refusals of a real page's request (the reservations tab's list), answered by the fake backend's
+// fault injection, and what the central handling makes of each.
+const LIST = '/api/reservation/venueReservations/list'
+const openTab = (page: Page) => page.goto('/#/pages/index/index?page=reservation')
+const persistentError = (page: Page) => page.locator('.qlzy-error')
+const alertDialog = (page: Page) => page.locator('.van-dialog')
+const loadFailed = (page: Page) => page.locator('.van-toast').filter({ hasText: '加载失败' })
+
+type Outcome = 'nothing' | 'denied' | 'expired' | 'unauthorized' | { error: string }
+
+const cases: Array<[string, Omit<FaultSpec, 'path'>, Outcome]> = [
+  ['403', { kind: 'status', status: 403, code: 403, message: 'forbidden' }, 'denied'],
+  ['500 with another message', { kind: 'status', status: 500, code: 500, message: '服务器开小差' }, 'nothing'],
+  [
+    '500 "Token失效，请重新登录"',
+    { kind: 'status', status: 500, code: 500, message: 'Token失效，请重新登录' },
+    'expired',
+  ],
+  ['401 with a token', { kind: 'status', status: 401, code: 401, message: 'unauthorized' }, 'unauthorized'],
+  ['404', { kind: 'status', status: 404, code: 404, message: 'not found' }, 'nothing'],
+  ['504', { kind: 'status', status: 504, code: 504, message: 'timeout' }, 'nothing'],
+  ['400 with a message', { kind: 'status', status: 400, code: 400, message: '参数不完整' }, { error: '参数不完整' }],
+  ['a non-JSON body', { kind: 'nonjson', status: 502 }, { error: '请求出现错误，请稍后再试' }],
+  ['a dropped connection', { kind: 'drop' }, 'nothing'],
+]
+
+test.describe('central handling, signed in', () => {
+  test.beforeEach(async ({ page, signIn }) => {
+    await signIn(page, 'admin')
+  })
+
+  for (const [label, fault, outcome] of cases) {
+    test(`${label}`, async ({ page, backend }) => {
+      await backend.fault({ path: LIST, ...fault })
+      await openTab(page)
+      const logouts = () => backend.log({ path: '/sys/logout' })
+      if (outcome === 'denied') {
+        await expect(page.locator('.van-toast').filter({ hasText: '拒绝访问' })).toBeVisible()
+      } else if (outcome === 'expired') {
+        await expect(alertDialog(page)).toContainText('登录已过期')
+        await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+        await expect(page.locator('.page-layer')).toHaveCount(1)
+        expect(await logouts()).toHaveLength(1)
+      } else if (outcome === 'unauthorized') {
+        await expect.poll(async () => (await logouts()).length).toBe(1)
+        // The login page comes 1500 ms after the logout, without a message.
+        await expect(page).toHaveURL(/page=reservation$/)
+        await expect(page).toHaveURL(/#\/pages\/login\/login$/, { timeout: 4000 })
+        await expect(alertDialog(page)).toHaveCount(0)
+      } else if (typeof outcome === 'object') {
+        await expect(persistentError(page)).toContainText(outcome.error)
+        await expect(loadFailed(page)).toBeVisible()
+        // It stays until dismissed, and can always be dismissed.
+        await page.waitForTimeout(2500)
+        await expect(persistentError(page)).toBeVisible()
+        await persistentError(page).click()
+        await expect(persistentError(page)).toHaveCount(0)
+      } else {
+        await expect(persistentError(page)).toHaveCount(0)
+        await expect(alertDialog(page)).toHaveCount(0)
+        expect(await logouts()).toHaveLength(0)
+      }
+      // The page's own failure text follows every refusal.
+      if (typeof outcome !== 'object') await expect(loadFailed(page)).toBeVisible()
+      if (outcome !== 'expired' && outcome !== 'unauthorized') {
+        await expect(topPage(page).getByText('我的预约').first()).toBeVisible()
+        expect(await page.evaluate(() => localStorage.getItem('qlzy:Access-Token'))).not.toBeNull()
+      }
+    })
+  }
+
+  test('three concurrent expiry refusals end the session once', async ({ page, backend }) => {
+    // The home screen sends its loads at once.
+    for (const path of ['/api/wmtsys/getConfig', '/api/wmtsys/newslist', '/api/wmtsys/announcementList']) {
+      await backend.fault({ path, kind: 'status', status: 500, code: 500, message: 'Token失效，请重新登录' })
+    }
+    await page.goto('/#/pages/index/index')
+    await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+    await expect(alertDialog(page)).toHaveCount(1)
+    await page.waitForTimeout(500)
+    expect(await backend.log({ path: '/sys/logout' })).toHaveLength(1)
+  })
+})
+
+test('signed out, a code-500 refusal also says "登录已过期"', async ({ page, backend }) => {
+  await backend.fault({ path: LIST, kind: 'status', status: 500, code: 500, message: '服务器开小差' })
+  await openTab(page)
+  await expect(alertDialog(page)).toContainText('登录已过期')
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+})
+
+test('401 without a token does nothing centrally', async ({ page, backend }) => {
+  await backend.fault({ path: LIST, kind: 'status', status: 401, code: 401, message: 'unauthorized' })
+  await openTab(page)
+  await expect(loadFailed(page)).toBeVisible()
+  await page.waitForTimeout(1800)
+  await expect(page).toHaveURL(/page=reservation$/)
+  await expect(alertDialog(page)).toHaveCount(0)
+})
