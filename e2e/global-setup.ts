@@ -11,7 +11,12 @@ export default function globalSetup() {
     console.log('[e2e] E2E_SKIP_BUILD=1: using the existing dist/')
     return
   }
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
+  // The test build also carries the fixture pages (src/testing/fixture-pages); `npm start`'s does not.
+  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, VITE_FIXTURES: '1' },
+  })
   if (build.status === 0) return
   // While the app is mid-edit a stale build still lets the harness run; CI starts from a clean
   // clone, so it never gets here with a dist/.

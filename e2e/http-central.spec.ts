@@ -9,9 +9,12 @@ const persistentError = (page: Page) => page.locator('.qlzy-error')
 const alertDialog = (page: Page) => page.locator('.van-dialog')
 const loadFailed = (page: Page) => page.locator('.van-toast').filter({ hasText: '加载失败' })
 
+// A fault without its path (the omit spreads over each kind of fault).
+type Fault = FaultSpec extends infer F ? (F extends unknown ? Omit<F, 'path'> : never) : never
+
 type Outcome = 'nothing' | 'denied' | 'expired' | 'unauthorized' | { error: string }
 
-const cases: Array<[string, Omit<FaultSpec, 'path'>, Outcome]> = [
+const cases: Array<[string, Fault, Outcome]> = [
   ['403', { kind: 'status', status: 403, code: 403, message: 'forbidden' }, 'denied'],
   ['500 with another message', { kind: 'status', status: 500, code: 500, message: '服务器开小差' }, 'nothing'],
   [
@@ -34,7 +37,7 @@ test.describe('central handling, signed in', () => {
 
   for (const [label, fault, outcome] of cases) {
     test(`${label}`, async ({ page, backend }) => {
-      await backend.fault({ path: LIST, ...fault })
+      await backend.fault({ path: LIST, ...fault } as FaultSpec)
       await openTab(page)
       const logouts = () => backend.log({ path: '/sys/logout' })
       if (outcome === 'denied') {

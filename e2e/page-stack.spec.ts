@@ -28,6 +28,9 @@ test.describe('page stack', () => {
     await expect(top(page).getByPlaceholder('输入文字')).toHaveValue('保留的文字')
     await expect(top(page).getByText('显示次数：2')).toBeVisible()
     expect(await log(page)).toEqual(['a:load:{}', 'a:show', 'a:hide', 'b:load', 'b:show', 'b:unload', 'a:show'])
+    // Nothing more once B has slid out (no hide after its unload).
+    await page.waitForTimeout(400)
+    expect((await log(page)).length).toBe(7)
   })
 
   test('structured parameters arrive intact, also after a reload', async ({ page }) => {
@@ -89,7 +92,7 @@ test.describe('page stack', () => {
     await expect(page).toHaveURL(/#\/__fixtures__\/b$/)
   })
 
-  test('an unknown name, AppHome or an unbuilt page opens nothing and warns once', async ({ page }) => {
+  test('an unknown name, AppHome or an unbuilt page opens nothing and warns once each', async ({ page }) => {
     const warnings: string[] = []
     page.on('console', (m) => {
       if (m.type() === 'warning') warnings.push(m.text())
@@ -97,9 +100,90 @@ test.describe('page stack', () => {
     await openFixtures(page)
     await top(page).getByRole('button', { name: '打开不存在的页' }).click()
     await top(page).getByRole('button', { name: '打开AppHome' }).click()
+    await top(page).getByRole('button', { name: '打开未建页' }).click()
     await expect(page.locator('.page-layer')).toHaveCount(1)
     await expect(top(page).getByRole('heading')).toHaveText('页面A')
-    expect(warnings.filter((w) => w.includes('[page-stack]'))).toHaveLength(2)
+    expect(warnings.filter((w) => w.includes('[page-stack]'))).toHaveLength(3)
+  })
+})
+
+test.describe('page stack gestures and hooks', () => {
+  test.beforeEach(async ({ page, signIn }) => {
+    await signIn(page, 'admin')
+    await openFixtures(page)
+  })
+
+  test('back on the entry page keeps it', async ({ page }) => {
+    await top(page).getByRole('button', { name: '按路径打开B' }).click()
+    await top(page).getByRole('button', { name: '打开A' }).click()
+    await top(page).getByRole('button', { name: '重启到主页' }).click()
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    await expect(page.locator('.page-layer')).toHaveCount(1)
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    await expect(page.locator('.page-layer')).toHaveCount(1)
+  })
+
+  test('a swipe from the left edge goes back one page', async ({ page }) => {
+    await top(page).getByRole('button', { name: '按路径打开B' }).click()
+    await expect(page.locator('.page-layer')).toHaveCount(2)
+    const swipe = (fromX: number, toX: number) =>
+      page.evaluate(
+        ([x0, x1]) => {
+          const el = document.querySelector('.page-stack')!
+          const touch = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: 400 })
+          el.dispatchEvent(
+            new TouchEvent('touchstart', { touches: [touch(x0)], changedTouches: [touch(x0)], bubbles: true }),
+          )
+          el.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: [touch(x1)], bubbles: true }))
+        },
+        [fromX, toX],
+      )
+    await swipe(150, 350) // not from the edge
+    await page.waitForTimeout(300)
+    await expect(page.locator('.page-layer')).toHaveCount(2)
+    await swipe(5, 250)
+    await expect(page.locator('.page-layer')).toHaveCount(1)
+    await expect(top(page).getByRole('heading')).toHaveText('页面A')
+  })
+
+  test('onBackPress can hold back a back step', async ({ page }) => {
+    await top(page).getByRole('button', { name: '打开拦截页' }).click()
+    await expect(top(page).getByRole('heading')).toHaveText('拦截页')
+    await page.goBack()
+    await page.waitForTimeout(300)
+    await expect(top(page).getByRole('heading')).toHaveText('拦截页')
+    await top(page).getByLabel('阻止返回').uncheck()
+    await page.goBack()
+    await expect(top(page).getByRole('heading')).toHaveText('页面A')
+  })
+
+  test('pull-down only where it is switched on, until stopPullDownRefresh; reach-bottom and ready', async ({
+    page,
+  }) => {
+    const pull = () =>
+      page.evaluate(() => {
+        const el = document.querySelector('.page-layer.is-top')!
+        const touch = (y: number) => new Touch({ identifier: 2, target: el, clientX: 200, clientY: y })
+        el.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(100)], bubbles: true }))
+        el.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(300)], bubbles: true }))
+        el.dispatchEvent(new TouchEvent('touchend', { changedTouches: [touch(300)], bubbles: true }))
+      })
+    await pull()
+    await expect(top(page).locator('.page-refresh')).toHaveCount(0)
+
+    await top(page).getByRole('button', { name: '打开下拉页' }).click()
+    await expect(top(page).getByRole('heading')).toHaveText('下拉页')
+    await pull()
+    await expect(top(page).getByText('刷新中...')).toBeVisible()
+    await top(page).getByRole('button', { name: '停止刷新' }).click()
+    await expect(top(page).locator('.page-refresh')).toHaveCount(0)
+
+    await top(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => log(page)).toContain('pull:bottom')
+    const entries = await log(page)
+    expect(entries.filter((e) => e === 'pull:refresh')).toHaveLength(1)
+    expect(entries).toContain('pull:ready')
   })
 })
 

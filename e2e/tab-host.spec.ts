@@ -26,6 +26,15 @@ test.describe('tab host, signed in', () => {
     })
   }
 
+  test('a refused count leaves the badge hidden', async ({ page, backend }) => {
+    await backend.fault({ path: '/api/wmtsys/getUnreadMessageCount', kind: 'refuse', result: 5 })
+    await page.goto(HOST)
+    await expect(barTitle(page)).toHaveText('青岚智园')
+    await expect.poll(async () => (await backend.log({ path: '/api/wmtsys/getUnreadMessageCount' })).length).toBe(1)
+    await page.waitForTimeout(300)
+    await expect(badge(page)).toHaveCount(0)
+  })
+
   test('a count of 0 shows no badge', async ({ page, backend }) => {
     await backend.seed({ unreadMessageCount: 0 })
     await page.goto(HOST)
@@ -103,7 +112,8 @@ test.describe('tab host, signed out', () => {
     await page.goto(HOST)
     await expect(tab(page, '主页')).toHaveClass(/van-tabbar-item--active/)
     await expect(barTitle(page)).toHaveText('青岚智园')
-    await tab(page, '我的').click()
+    // even the tab that is already current
+    await tab(page, '主页').click()
     await expect(page).toHaveURL(/#\/pages\/login\/login$/)
     // the host gave way to the login page
     await expect(page.locator('.page-layer')).toHaveCount(1)

@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_CARD_MINIPROGRAM_ID: string
   readonly VITE_OAUTH2_LOGO: string
   readonly VITE_UPDATE_HOSTS: string
+  /** "1" in the browser-test build: the fixture pages are bundled */
+  readonly VITE_FIXTURES?: string
 }
 
 interface ImportMeta {

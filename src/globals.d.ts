@@ -19,6 +19,11 @@ declare module 'vue' {
     $hasRole: typeof $hasRole
     $Auth: typeof $Auth
     $priceFormat: typeof $priceFormat
+    /** status-bar height (px) reported at launch */
+    readonly StatusBar: number
+    /** custom bar height (px): StatusBar + 60 on Android, + 55 elsewhere */
+    readonly CustomBar: number
+    readonly NavBarColor: string
   }
 
   interface GlobalComponents {

@@ -12,6 +12,7 @@ import { $Route, $Router, createAppRouter } from './common/router'
 import { $config } from './common/service/config'
 import { $http } from './common/service/http'
 import { $tip } from './common/tip'
+import { bars, NavBarColor } from './common/util/bars'
 import { $Auth, $checkAuth, $getPicUrl, $hasRole, $priceFormat } from './common/util/pageFns'
 import CuCustom from './components/cu-custom.vue'
 import PagedScroll from './components/paged/PagedScroll.vue'
@@ -44,6 +45,12 @@ Object.assign(app.config.globalProperties, {
   $priceFormat,
   $hasRole,
   $Auth,
+  NavBarColor,
+})
+// The bar sizes arrive with the device information after start-up: read them live.
+Object.defineProperties(app.config.globalProperties, {
+  StatusBar: { get: () => bars.StatusBar },
+  CustomBar: { get: () => bars.CustomBar },
 })
 
 installTabs(app)

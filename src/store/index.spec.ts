@@ -159,6 +159,12 @@ describe('login actions', () => {
     expect(storage.keys()).toEqual([])
   })
 
+  it('stores nothing for a code-200 answer without a token', async () => {
+    answering(envelope({ ...loginResult, token: '' }))
+    await useUserStore().mLogin({ username: 'zhang', password: 'pw' })
+    expect(storage.keys()).toEqual([])
+  })
+
   it('rejects with the failure when the login request fails', async () => {
     route = () => 'drop'
     await expect(useUserStore().mLogin({ username: 'a', password: 'b' })).rejects.toBeInstanceOf(Error)

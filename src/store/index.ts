@@ -58,12 +58,16 @@ function initialState(): UserState {
   }
 }
 
-/** The login result when the body says code 200 (number or text) and carries one; otherwise null. */
+/**
+ * The login result when the body says code 200 (number or text) and carries a token and a user;
+ * otherwise null, and nothing is stored (a token-less "success" would leave a broken login behind).
+ */
 function accepted(response: ApiResponse<LoginResult>): LoginResult | null {
   const body = response.data
   if (!body || String(body.code) !== '200') return null
   const result = body.result
-  return result && typeof result === 'object' && result.userInfo ? result : null
+  if (!result || typeof result !== 'object' || !result.userInfo) return null
+  return typeof result.token === 'string' && result.token !== '' ? result : null
 }
 
 interface LoginSetters {

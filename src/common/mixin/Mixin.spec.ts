@@ -82,6 +82,8 @@ async function mountList(options: Partial<PagedListOptions> = {}) {
   }
 }
 
+type MountedList = Awaited<ReturnType<typeof mountList>>
+
 beforeEach(() => {
   get.mockReset()
 })
@@ -181,6 +183,64 @@ describe('usePagedList in its container', () => {
       expect(held[3].params).toMatchObject({ pageNo: 2, newsCategory: '2' })
     },
   )
+
+  it.each([
+    ['a category tap', (list: MountedList) => void list.paged.loadList('')],
+    ['a pull-down', (list: MountedList) => list.pullDown()],
+  ])('asks for no next page while %s reloads, and goes on from page 2 after it', async (_l, reload) => {
+    const held = heldBackend()
+    const list = await mountList()
+    held[0].answer(rows(1, 10))
+    await flushPromises()
+    await list.scrollToEnd()
+    held[1].answer(rows(11, 10))
+    await flushPromises()
+
+    await reload(list)
+    await flushPromises()
+    await list.scrollToEnd()
+    expect(held.map((r) => r.params.pageNo)).toEqual([1, 2, 1])
+
+    held[2].answer(rows(101, 10))
+    await flushPromises()
+    await list.scrollToEnd()
+    expect(held[3].params.pageNo).toBe(2)
+    held[3].answer(rows(111, 10))
+    await flushPromises()
+    expect(list.ids()).toEqual(rows(101, 20).map((r) => r.id))
+  })
+
+  it('ends a pull-down that a category tap overtook, so the next pull-down runs', async () => {
+    const held = heldBackend()
+    const list = await mountList()
+    held[0].answer(rows(1, 10))
+    await flushPromises()
+    await list.pullDown()
+    expect(list.wrapper.text()).toContain('刷新中...')
+
+    void list.paged.loadList('')
+    await flushPromises()
+    held[2].answer(rows(101, 10))
+    held[1].answer(rows(1, 10))
+    await flushPromises()
+    expect(list.ids()).toEqual(rows(101, 10).map((r) => r.id))
+    expect(list.wrapper.find('.paged-pull').exists()).toBe(false)
+
+    await list.pullDown()
+    expect(held).toHaveLength(4)
+    expect(held[3].params.pageNo).toBe(1)
+  })
+
+  it('keeps the row elements shown and appends the next page after them', async () => {
+    backend(20)
+    const list = await mountList()
+    const before = list.wrapper.findAll('.row').map((r) => r.element)
+    expect(before).toHaveLength(10)
+    await list.scrollToEnd()
+    const after = list.wrapper.findAll('.row')
+    expect(after.map((r) => r.text())).toEqual(rows(1, 20).map((r) => String(r.id)))
+    after.slice(0, 10).forEach((r, i) => expect(r.element).toBe(before[i]))
+  })
 
   it('merges the page values over the defaults and sends them after the path query', async () => {
     backend(0)

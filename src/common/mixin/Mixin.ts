@@ -52,7 +52,7 @@ function rowsOf<T>(body: ApiResult<unknown> | undefined): T[] | null {
  * Paging for a list shown in a paged container (`paged-body` / `paged-box`): the container asks for
  * page 1 when it starts and for the next page at the bottom; a pull-down or the page's own
  * loadList() reloads page 1. Answers of a superseded request (an older reload, a load-more that a
- * reload overtook) are dropped.
+ * reload overtook) are dropped, and no next page is asked for while a reload runs.
  */
 export function usePagedList<T = Record<string, unknown>>(options: PagedListOptions) {
   const requrl = isRef(options.requrl) ? options.requrl : ref(options.requrl)
@@ -65,7 +65,10 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
   const pageSize = ref(PAGE_SIZE)
   const state = ref<PagedState>('idle')
   const scroll = shallowRef<PagedHandle | null>(null)
+  // Each page-1 load (the container's or a reload) starts a new round; answers of an older round are dropped.
   let generation = 0
+  // The round of the reload still waiting for its answer, -1 when none.
+  let reloadRound = -1
 
   function initScroll(handle: PagedHandle): void {
     scroll.value = handle
@@ -86,6 +89,9 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
   }
 
   async function upCallback(page: PageRequest): Promise<void> {
+    // A next page asked for while a reload runs would follow rows that are being replaced; the
+    // reload's endReload tells the container to go on from page 2.
+    if (page.num > 1 && reloadRound === generation) return
     queryParam.pageNo = page.num
     queryParam.pageSize = page.size
     if (page.num === 1) {
@@ -110,9 +116,11 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
     queryParam.pageNo = pageNo.value
     queryParam.pageSize = pageSize.value
     const gen = ++generation
+    reloadRound = gen
     state.value = 'loading'
     const rows = await fetchRows()
     if (gen !== generation) return
+    reloadRound = -1
     if (!rows) {
       state.value = 'error'
       // the rows shown may be of an older filter: a retry starts over from page 1

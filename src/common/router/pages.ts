@@ -6,12 +6,22 @@ type Loader = () => Promise<Component | { default: Component }>
 
 // A page is part of the app once its file exists under src/pages; each one is its own chunk.
 const pageFiles = import.meta.glob<{ default: Component }>('../../pages/**/*.vue')
-const fixtureFiles = import.meta.glob<{ default: Component }>('../../testing/fixture-pages/*.vue')
+// Test builds only (VITE_FIXTURES=1); a test also has to switch them on before start-up.
+const fixtureFiles: Record<string, Loader> =
+  import.meta.env.VITE_FIXTURES === '1'
+    ? import.meta.glob<{ default: Component }>('../../testing/fixture-pages/*.vue')
+    : {}
 
 /** Pages of the page list that no route names. */
 const UNNAMED_PAGES = ['/pages/venues/list']
 
 export const ENTRY_PAGE = '/pages/index/index'
+
+/** The app's page paths (the route table names one path, AppHome, that has no page). */
+export const PAGE_LIST: ReadonlySet<string> = new Set([
+  ...routes.filter((r) => r.name !== 'AppHome').map((r) => r.path),
+  ...UNNAMED_PAGES,
+])
 
 function loaderFor(path: string): Loader | undefined {
   return pageFiles[`../..${path}.vue`]

@@ -73,6 +73,20 @@ describe('central handling of refused requests', () => {
     expect(storage.has('Access-Token')).toBe(false)
   })
 
+  it('leaves alone a refusal whose session has already ended', async () => {
+    storage.set('Access-Token', 'T')
+    const { http } = await load()
+    route = () => {
+      // the user logs out while the request is under way
+      storage.remove('Access-Token')
+      return { status: 500, data: { success: false, code: 500, message: 'Token失效，请重新登录' } }
+    }
+    await expect(http.get('/x')).rejects.toMatchObject({ status: 500 })
+    await new Promise((r) => setTimeout(r, 20))
+    expect(ui.alert).not.toHaveBeenCalled()
+    expect(stack.reLaunch).not.toHaveBeenCalled()
+  })
+
   it('takes the code from the body: status 401 with body code 500 follows the 500 rows', async () => {
     const { http } = await load()
     refusing(401, { success: false, code: 500, message: 'x' })
@@ -86,12 +100,12 @@ describe('central handling of refused requests', () => {
     const { http, sent } = await load()
     refusing(401, { success: false, code: 401, message: 'unauthorized' })
     await expect(http.get('/x')).rejects.toMatchObject({ status: 401 })
-    await vi.waitFor(() => expect(logoutRequests(sent)).toHaveLength(1))
     expect(storage.has('Access-Token')).toBe(false)
     await vi.advanceTimersByTimeAsync(1499)
     expect(stack.reLaunch).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     expect(stack.reLaunch).toHaveBeenCalledWith('/pages/login/login')
+    expect(logoutRequests(sent)).toHaveLength(1)
     nothingShown()
   })
 

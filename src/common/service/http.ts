@@ -90,24 +90,23 @@ function attachToken(config: InternalAxiosRequestConfig): InternalAxiosRequestCo
   return config
 }
 
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms))
-}
-
 type ForcedLogout = 'expired' | 'unauthorized'
 
 function forceLogout(kind: ForcedLogout, sentToken: string | undefined): void {
   const current = storedToken()
-  // An answer for a session that a newer login has already replaced must not end the new one.
-  if (current && sentToken && current !== sentToken) return
+  // The session this request belonged to is already over: ended by a logout, or by a forced
+  // logout of a request answered just before, or replaced by a newer login.
+  if (current !== (sentToken ?? '')) return
   if (sessionEnded) return
   sessionEnded = true
   if (kind === 'expired') $tip.alert('登录已过期')
-  void (async () => {
-    await useUserStore().Logout()
-    if (kind === 'unauthorized') await delay(UNAUTHORIZED_RELAUNCH_MS)
-    await reLaunch(LOGIN_PATH)
-  })().catch((err: unknown) => console.error('[http] forced logout failed', err))
+  // Logout removes the token before it asks the server; the login page need not wait for that answer.
+  useUserStore()
+    .Logout()
+    .catch((err: unknown) => console.error('[http] logout failed', err))
+  const relaunch = () => void reLaunch(LOGIN_PATH)
+  if (kind === 'unauthorized') setTimeout(relaunch, UNAUTHORIZED_RELAUNCH_MS)
+  else relaunch()
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -170,6 +169,8 @@ export interface UploadOptions {
 async function readFile(opts: UploadOptions): Promise<Blob> {
   const source = opts.file ?? opts.filePath
   if (source instanceof Blob) return source
+  // Only a file the picker handed over (an object URL) or inline data: never a fetch of some address.
+  if (!/^(blob|data):/i.test(source)) throw new Error('not a local file')
   const res = await fetch(source)
   if (!res.ok) throw new Error(`cannot read the file to upload (${res.status})`)
   return res.blob()

@@ -37,20 +37,7 @@ export function $Auth(code?: string | null): boolean {
 
 const DECIMAL = /^-?\d+(\.\d+)?$/
 
-/** The shortest decimal text of a number, without exponent ("1e-7" → "0.0000001"). */
-function plainDecimal(n: number): string {
-  const text = String(n)
-  const m = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(text)
-  if (!m) return text
-  const [, sign, int, frac = '', exp] = m
-  const digits = int + frac
-  const point = int.length + Number(exp)
-  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`
-  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length)
-  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`
-}
-
-// Rounds on the decimal text, so 1.005 gives 1.01 although its binary value lies just below the half.
+// A numeric text is rounded on its decimal digits ("1.005" gives 1.01), half up.
 function twoDecimals(text: string): string {
   const negative = text.startsWith('-')
   const [int, frac = ''] = (negative ? text.slice(1) : text).split('.')
@@ -66,8 +53,10 @@ function twoDecimals(text: string): string {
 export function $priceFormat(amount?: number | string | null): string {
   let text: string
   if (typeof amount === 'number') {
+    // A number rounds on its exact value: 0.125 gives 0.13, while 1.005 (stored just below) gives 1.00.
     if (!Number.isFinite(amount)) return '0.00'
-    text = plainDecimal(amount)
+    const fixed = amount.toFixed(2)
+    return `￥${fixed === '-0.00' ? '0.00' : fixed}`
   } else if (typeof amount === 'string' && DECIMAL.test(amount)) {
     text = amount
   } else {

@@ -66,6 +66,24 @@ describe('paged-body', () => {
     expect(page.stopPullDownRefresh).toHaveBeenCalled()
   })
 
+  it.each<[string, (h: PagedHandle) => void]>([
+    ['a reload', (h) => h.endReload(10)],
+    ['a page-1 load', (h) => h.endSuccess(10)],
+    ['a failed load', (h) => h.endErr(true)],
+    ['a restart', (h) => h.resetUpScroll()],
+  ])('ends an open pull-down when %s is reported, and takes the next one', async (_l, report) => {
+    const { handle, wrapper, ups } = mountBody(true)
+    handle().endSuccess(10)
+    page.hooks.pullDownRefresh.forEach((fn) => fn())
+    page.hooks.reachBottom.forEach((fn) => fn())
+    expect(ups()).toHaveLength(1) // no next page while the pull-down runs
+
+    report(handle())
+    expect(page.stopPullDownRefresh).toHaveBeenCalledTimes(1)
+    page.hooks.pullDownRefresh.forEach((fn) => fn())
+    expect(wrapper.emitted('down')).toHaveLength(2)
+  })
+
   it('has a pull gesture of its own where the page has none', async () => {
     const { handle, wrapper } = mountBody(false)
     const root = wrapper.find('.paged-body')

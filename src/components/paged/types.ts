@@ -6,15 +6,21 @@ export interface PageRequest {
 
 /** What a list reports back to its paged container. */
 export interface PagedHandle {
-  /** A load-more ended with `count` rows; fewer than the page size ends the list. */
+  /** A load-more ended with `count` rows; fewer than the page size ends the list. Ends an open pull-down. */
   endSuccess(count: number): void
-  /** A load failed; the user can tap to retry. With `restart` the retry asks for page 1 again. */
+  /**
+   * A load failed; the user can tap to retry. With `restart` the retry asks for page 1 again. Ends an
+   * open pull-down.
+   */
   endErr(restart?: boolean): void
   /** A pull-down ended. */
   endDownScroll(): void
-  /** Start over: forget the pages loaded and ask for page 1. */
+  /** Start over: end an open pull-down, forget the pages loaded and ask for page 1. */
   resetUpScroll(): void
-  /** The first page was reloaded outside the container with `count` rows: the next load-more asks for page 2. */
+  /**
+   * The first page was reloaded outside the container with `count` rows: the next load-more asks for
+   * page 2. Ends an open pull-down.
+   */
   endReload(count: number): void
 }
 

@@ -52,8 +52,9 @@ export function usePagedScroll(
   const noMoreText = computed(() => props.up?.textNoMore ?? DEFAULT_NO_MORE_TEXT)
   const showNoMore = computed(() => rows.value >= Math.max(1, props.up?.noMoreSize ?? 1))
 
+  // No next page during a pull-down: it would follow rows that the reload replaces.
   function loadNext(): void {
-    if (loading.value || failed.value || !hasNext.value) return
+    if (loading.value || failed.value || refreshing.value || !hasNext.value) return
     num += 1
     loading.value = true
     emit('up', { num, size: size() })
@@ -81,7 +82,10 @@ export function usePagedScroll(
   }
 
   const handle: PagedHandle = {
+    // Every report below ends an open pull-down: a pull-down whose answer was overtaken (a category
+    // tap, a retried page 1) is never reported by itself.
     endSuccess(count) {
+      endRefresh()
       rows.value += count
       ended(count)
     },
@@ -100,6 +104,7 @@ export function usePagedScroll(
       endRefresh()
     },
     resetUpScroll() {
+      endRefresh()
       num = 0
       rows.value = 0
       loading.value = false
@@ -108,6 +113,7 @@ export function usePagedScroll(
       loadNext()
     },
     endReload(count) {
+      endRefresh()
       num = 1
       rows.value = count
       ended(count)
@@ -115,6 +121,7 @@ export function usePagedScroll(
   }
 
   function retry(): void {
+    if (refreshing.value) return
     failed.value = false
     loadNext()
   }

@@ -51,6 +51,13 @@ describe('bannerTarget', () => {
     expect(bannerTarget(url, isPage)).toBe(expected)
   })
 
+  it.each([
+    ['/pages/venues/list', '/pages/venues/list'],
+    ['/pages/app/home', null],
+  ])('takes the page list by default: %s → %s', (url, expected) => {
+    expect(bannerTarget(url)).toBe(expected)
+  })
+
   it('knows the page list by default', () => {
     expect(bannerTarget('/pages/Park/introduce')).toBe('/pages/Park/introduce')
     expect(bannerTarget('/pages/Park/nowhere')).toBeNull()

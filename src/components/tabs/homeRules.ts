@@ -1,6 +1,5 @@
-import routes from '@/common/router/modules/routes'
+import { PAGE_LIST } from '@/common/router/pages'
 import type { MenuItem } from '@/common/service/api/portal'
-import type { BeginFlags } from '@/common/service/types'
 
 export const SCAN_LOGIN_PREFIX = 'QRCODELOGIN:'
 export const VENUE_LIST_URL = '/pages/venues/VenueReservationsList?showBack=1'
@@ -21,8 +20,6 @@ export function menuGate(item: MenuItem, userType: string, checkAuth: (codes?: s
   return { kind: 'route', name: page }
 }
 
-const PAGE_LIST = new Set(routes.map((r) => r.path))
-
 /**
  * The page a banner opens: only a page path of this app (with or without its leading "/", with a
  * query) — never an address, a scheme or a path that climbs out. Null for anything else.
@@ -38,10 +35,5 @@ export function bannerTarget(url: unknown, isPage: (path: string) => boolean = (
   return isPage(path) ? full : null
 }
 
-const FLAG_KEYS = ['beginCertificateNo', 'beginAvatar', 'beginPassword', 'beginSex'] as const
-
-/** Any first-login flag at 1 (number or text) sends the user to the first-login page. */
-export function needsBeginInfo(begin: BeginFlags | null | undefined): boolean {
-  if (!begin || typeof begin !== 'object') return false
-  return FLAG_KEYS.some((k) => begin[k] === 1 || begin[k] === '1')
-}
+// The home screen applies the login page's first-login test to its own request.
+export { needsBeginInfo } from '@/common/first-login'

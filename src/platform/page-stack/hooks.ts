@@ -47,7 +47,7 @@ export function stopPullDownRefresh(): void {
 export function startPullDownRefresh(): void {
   const top = topEntry()
   const ctx = top && contexts.get(top.id)
-  if (ctx?.pullDownRefresh && !ctx.refreshing.value) {
+  if (ctx?.pullDownRefresh && !ctx.refreshing.value && ctx.hooks.pullDownRefresh.length) {
     ctx.refreshing.value = true
     for (const h of [...ctx.hooks.pullDownRefresh]) h()
   }

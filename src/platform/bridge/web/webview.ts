@@ -10,12 +10,19 @@ export function isWebUrl(url: string): boolean {
 }
 
 // The embedded view sits over the page below its bar, as a native web view would. Sandboxed so a
-// framed page cannot navigate the app itself away.
+// framed page cannot navigate the app itself away. A page of the app's own origin (the backend's
+// pages when the API shares it) runs without that origin: with it, it could lift its own sandbox and
+// read the app's storage.
+function sandboxFor(href: string): string {
+  const base = 'allow-scripts allow-forms allow-popups allow-downloads'
+  return new URL(href).origin === window.location.origin ? base : `${base} allow-same-origin`
+}
+
 export const webview: WebviewFacility = {
   open({ url, top, height, progressColor = '#4360fa' }) {
     const frame = document.createElement('iframe')
     frame.setAttribute('data-bridge-webview', '')
-    frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-popups allow-downloads')
+    frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-popups allow-downloads')
     frame.setAttribute('referrerpolicy', 'no-referrer')
     const place = height === undefined ? 'bottom:0' : `height:${Math.max(0, height)}px`
     frame.style.cssText = `position:fixed;left:0;width:100%;border:0;z-index:100;background:#fff;top:${top}px;${place}`
@@ -39,7 +46,9 @@ export const webview: WebviewFacility = {
         }
         bar.style.opacity = '1'
         bar.style.width = '70%'
-        frame.src = new URL(next, window.location.href).href
+        const href = new URL(next, window.location.href).href
+        frame.setAttribute('sandbox', sandboxFor(href))
+        frame.src = href
       },
       show() {
         frame.style.display = ''
