@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import type { Page } from '@playwright/test'
+import type { Page, Request } from '@playwright/test'
 import { decryptedTool, encryptedTool } from '../src/common/util/cipher'
 import { bridgeCalls, bridgeDouble, expect, STORAGE_PREFIX, test, topPage } from './helpers/fixtures'
 
@@ -39,7 +39,8 @@ async function typeLogin(page: Page, username: string, password: string) {
 
 const loginButton = (page: Page) => topPage(page).getByRole('button', { name: '登录', exact: true })
 const rememberBox = (page: Page) => topPage(page).getByRole('checkbox', { name: '记住账号密码' })
-const dialog = (page: Page) => page.locator('.van-dialog')
+// A function dialog stays in the document, hidden, after it was shown once.
+const dialog = (page: Page) => page.locator('.van-dialog:visible')
 
 async function expectOnlyPage(page: Page, path: string) {
   await expect(page).toHaveURL(new RegExp(`#${path.replace(/\//g, '\\/')}$`))
@@ -278,6 +279,74 @@ test.describe('first-login information', () => {
   })
 })
 
+test('a late answer for a replaced photo is dropped; "提交" tapped during a conversion waits for it', async ({
+  page,
+  backend,
+}) => {
+  const CONVERT = '/sys/common/convert-to-base64'
+  const first = { name: 'first.png', mimeType: 'image/png', buffer: readFileSync('public/static/logo.png') }
+  const second = { name: 'second.png', mimeType: 'image/png', buffer: readFileSync('public/static/icon/portrait.png') }
+  // The latest fault is taken first: the first photo's answer comes long after the second's.
+  await backend.fault({ path: CONVERT, kind: 'delay', ms: 1200, once: true })
+  await backend.fault({ path: CONVERT, kind: 'delay', ms: 3500, once: true })
+  // The first submit is refused, so the page is still there when the late answer comes.
+  await backend.fault({ path: '/sys/common/uploadAvatar', kind: 'refuse', message: '请稍后再试', once: true })
+
+  // What the page sent and got, in order; the conversions are told apart by their order of sending.
+  const events: string[] = []
+  const conversions: Request[] = []
+  page.on('request', (r) => {
+    if (r.url().endsWith(CONVERT)) conversions.push(r)
+    if (r.url().endsWith('/sys/common/uploadAvatar')) events.push('submitted')
+  })
+  page.on('response', (r) => {
+    if (r.url().endsWith(CONVERT))
+      events.push(conversions.indexOf(r.request()) === 0 ? 'converted:first' : 'converted:second')
+  })
+
+  await page.goto(LOGIN)
+  await typeLogin(page, 'incomplete', '123456')
+  await loginButton(page).click()
+  await expectOnlyPage(page, '/pages/user/beginInfo')
+  const top = topPage(page)
+  await top.getByPlaceholder('证件号码').fill('110101199003070011')
+  const avatar = top.getByTestId('avatar')
+  const choose = async (photo: typeof first) => {
+    const chooser = page.waitForEvent('filechooser')
+    await top.getByRole('button', { name: '点击拍照' }).click()
+    await (await chooser).setFiles(photo)
+  }
+
+  await choose(first)
+  await expect(top.getByText('处理中')).toBeVisible()
+  await page.screenshot({ path: 'test-results/sign-in-beginInfo-converting.png' })
+  await choose(second)
+  await expect.poll(async () => (await backend.log({ path: CONVERT })).length).toBe(2)
+  const shown = await avatar.getAttribute('src')
+  expect(shown).toMatch(/^blob:/)
+  await top.getByRole('button', { name: '提交' }).click()
+  expect(await backend.log({ path: '/sys/common/uploadAvatar' })).toHaveLength(0)
+
+  await expect(page.locator('.van-toast').getByText('请稍后再试')).toBeVisible()
+  await expect.poll(() => events).toContain('converted:first')
+  await page.waitForTimeout(300)
+  await expect(avatar).toHaveAttribute('src', shown!)
+  await expect(top.getByText('处理中')).toHaveCount(0)
+
+  await top.getByRole('button', { name: '提交' }).click()
+  await expectOnlyPage(page, '/pages/index/index')
+  expect(events).toEqual(['converted:second', 'submitted', 'converted:first', 'submitted'])
+  const photoOf = (text?: string) =>
+    ({ [first.buffer.toString('base64')]: 'first', [second.buffer.toString('base64')]: 'second' })[text ?? ''] ?? text
+  const sent = (await backend.log({ path: '/sys/common/uploadAvatar', method: 'POST' })).map(
+    (e) => e.body as { pic?: string; avatarBase64: string },
+  )
+  expect(sent.map((b) => [photoOf(b.avatarBase64), photoOf(b.pic)])).toEqual([
+    ['second', 'second'],
+    ['second', 'second'],
+  ])
+})
+
 test.describe('biometric login', () => {
   const double = {
     'biometric.supportedModes': ['fingerPrint', 'facial'],
@@ -328,6 +397,24 @@ test.describe('biometric login', () => {
     ])
   })
 
+  test('a second tap while the prompt is up opens no second prompt and logs in once', async ({ page, backend }) => {
+    await presetStorage(page, { app_uuid: ADMIN_BINDING })
+    await bridgeDouble(page, {
+      ...double,
+      'biometric.authenticate': () => new Promise((resolve) => setTimeout(resolve, 800)),
+    })
+    await page.goto(LOGIN)
+    const finger = topPage(page).getByText('指纹登录')
+    await finger.click()
+    await finger.click()
+    await expectOnlyPage(page, '/pages/index/index')
+    await page.waitForTimeout(1000)
+    const prompts = (await bridgeCalls(page)).filter((c) => c.method === 'authenticate')
+    expect(prompts).toHaveLength(1)
+    expect(await backend.log({ path: '/sys/biontLogin', method: 'POST' })).toHaveLength(1)
+    await expectOnlyPage(page, '/pages/index/index')
+  })
+
   test('a cancelled prompt sends nothing and shows nothing', async ({ page, backend }) => {
     await presetStorage(page, { app_uuid: ADMIN_BINDING })
     await bridgeDouble(page, {
@@ -365,6 +452,10 @@ test.describe('logout', () => {
     await expectOnlyPage(page, '/pages/user/beginInfo')
     const token = (await stored(page))['Access-Token'] as string
     expect(token).toBeTruthy()
+    // A second start of the app in this tab: the signed-in page of the first one stays behind it in
+    // the history, so back after the logout has a signed-in page to go to.
+    await page.goto('/?again=1#/pages/user/beginInfo')
+    await expect(topPage(page).getByText('个人帐号设置')).toBeVisible()
 
     const exit = topPage(page).getByRole('button', { name: '返回登录' })
     await exit.click()
@@ -388,9 +479,14 @@ test.describe('logout', () => {
     })
     expect(probe.status()).toBe(500)
 
-    // the relaunch replaced every entry of this session, so back can only leave the app
+    // back from the login page does not bring a page of the previous session back
     await page.goBack()
-    expect(page.url()).not.toMatch(/pages\/(user\/beginInfo|index\/index)/)
+    await page.waitForTimeout(400)
+    await expectOnlyPage(page, '/pages/login/login')
+    await expect(topPage(page).getByText('欢迎使用青岚智园！')).toBeVisible()
+    await expect(page.getByText('个人帐号设置')).toHaveCount(0)
+    await expect(page.getByText('完善账号信息')).toHaveCount(0)
+    expect((await stored(page))['Access-Token']).toBeUndefined()
   })
 
   for (const outcome of ['answered', 'dropped'] as const) {

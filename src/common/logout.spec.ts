@@ -3,11 +3,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { logout } from '@/common/service/api/login'
 import { reLaunch } from '@/platform/page-stack'
 import { storage } from '@/platform/storage'
-import { confirm } from '@/platform/ui'
+import { ask } from '@/platform/ui'
 import { useUserStore } from '@/store'
 import { keepAndClear, runExit } from './logout'
 
-vi.mock('@/platform/ui', () => ({ confirm: vi.fn() }))
+vi.mock('@/platform/ui', () => ({ ask: vi.fn() }))
 vi.mock('@/platform/page-stack', () => ({ reLaunch: vi.fn(() => Promise.resolve(true)) }))
 vi.mock('@/common/service/api/login', () => ({ logout: vi.fn(() => Promise.resolve({})) }))
 
@@ -26,6 +26,8 @@ const SESSION = {
   'takeout-car-7': [{ id: 1 }],
 }
 
+const confirm = vi.mocked(ask)
+
 function fill(entries: Record<string, unknown>) {
   for (const [k, v] of Object.entries(entries)) storage.set(k, v)
 }
@@ -37,8 +39,8 @@ function snapshot(): Record<string, unknown> {
 beforeEach(() => {
   window.localStorage.clear()
   setActivePinia(createPinia())
-  vi.mocked(confirm).mockReset()
-  vi.mocked(reLaunch).mockClear()
+  confirm.mockReset()
+  vi.mocked(reLaunch).mockReset().mockResolvedValue(true)
   vi.mocked(logout).mockClear()
 })
 
@@ -64,14 +66,14 @@ describe('keepAndClear', () => {
 
 describe('runExit', () => {
   it('after confirmation ends the session, clears storage and memory, and relaunches the login page', async () => {
-    vi.mocked(confirm).mockResolvedValue()
+    confirm.mockResolvedValue(true)
     fill({ ...SESSION, app_uuid: 'B' })
     const store = useUserStore()
     store.$patch({ token: 'T1', userid: '1001', username: 'admin', realname: '王建国', phone: '138' })
 
     await runExit()
 
-    expect(confirm).toHaveBeenCalledWith('确定要退出吗？', { title: '提示' })
+    expect(confirm).toHaveBeenCalledWith('确定要退出吗？', expect.objectContaining({ title: '提示' }))
     expect(logout).toHaveBeenCalledWith('T1')
     expect(snapshot()).toStrictEqual({ app_uuid: 'B' })
     expect(store.$state).toStrictEqual({
@@ -86,18 +88,45 @@ describe('runExit', () => {
     expect(reLaunch).toHaveBeenCalledWith('/pages/login/login')
   })
 
-  it('does nothing while the question is unanswered or cancelled', async () => {
-    vi.mocked(confirm).mockReturnValue(new Promise(() => {}))
+  it('a cancel changes nothing and the next tap asks again', async () => {
+    confirm.mockResolvedValueOnce(false).mockResolvedValueOnce(true)
     fill(SESSION)
-    void runExit()
-    await new Promise((r) => setTimeout(r, 0))
+    await runExit()
     expect(snapshot()).toStrictEqual(SESSION)
     expect(logout).not.toHaveBeenCalled()
     expect(reLaunch).not.toHaveBeenCalled()
+    await runExit()
+    expect(confirm).toHaveBeenCalledTimes(2)
+    expect(reLaunch).toHaveBeenCalledTimes(1)
   })
 
+  it.each(['the question is open', 'the login page is still opening'])(
+    'a second tap while %s does nothing',
+    async (phase) => {
+      let answer: (() => void) | undefined
+      let opened: (() => void) | undefined
+      confirm.mockImplementation(() =>
+        phase === 'the question is open' ? new Promise((r) => (answer = () => r(true))) : Promise.resolve(true),
+      )
+      vi.mocked(reLaunch).mockImplementation(() => new Promise((r) => (opened = () => r(true))))
+      const tick = () => new Promise((r) => setTimeout(r, 0))
+      fill(SESSION)
+
+      const first = runExit()
+      await tick()
+      void runExit()
+      answer?.()
+      await tick()
+      expect(confirm).toHaveBeenCalledTimes(1)
+      expect(logout).toHaveBeenCalledTimes(1)
+      expect(reLaunch).toHaveBeenCalledTimes(1)
+      opened?.()
+      await first
+    },
+  )
+
   it('a storage failure is logged and the login page is not opened', async () => {
-    vi.mocked(confirm).mockResolvedValue()
+    confirm.mockResolvedValue(true)
     fill(SESSION)
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     const clear = vi.spyOn(storage, 'clear').mockImplementation(() => {

@@ -1,8 +1,9 @@
+import { ask } from '@/platform/ui'
+import 'vant/es/dialog/style'
 import { LOGIN_PATH } from '@/common/router/guard'
 import { logout } from '@/common/service/api/login'
 import { reLaunch } from '@/platform/page-stack'
 import { storage, type AppStorage } from '@/platform/storage'
-import { confirm } from '@/platform/ui'
 import { useUserStore } from '@/store'
 import { ACCESS_TOKEN } from '@/store/mutation-types'
 
@@ -31,17 +32,30 @@ export function signOutLocally(): void {
   useUserStore().resetLoginState()
 }
 
+// The question reports a cancel (it must free the next tap) and stays through a back navigation,
+// which would otherwise close it without an answer.
+function askToExit(): Promise<boolean> {
+  return ask('确定要退出吗？', { title: '提示', closeOnBack: false })
+}
+
+let exiting = false
+
 /**
  * "返回登录" / "退出登录": after confirmation, ends the session, clears the storage and opens the
- * login page as the only page, so back cannot show the previous user's pages.
+ * login page as the only page, so back cannot show the previous user's pages. A tap while the
+ * question is open or the clearing runs does nothing.
  */
 export async function runExit(): Promise<void> {
-  await confirm('确定要退出吗？', { title: '提示' })
+  if (exiting) return
+  exiting = true
   try {
+    if (!(await askToExit())) return
     endServerSession(storage.get(ACCESS_TOKEN))
     signOutLocally()
     await reLaunch(LOGIN_PATH)
   } catch (err) {
     console.error('[logout] failed', err)
+  } finally {
+    exiting = false
   }
 }

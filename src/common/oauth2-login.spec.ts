@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { oauth2StartUrl, redirectTarget, workplaceApp } from './oauth2-login'
+import { getUrlParams } from '@/common/util/url'
+import { oauth2StartUrl, pageQuery, redirectTarget, returnAddress, workplaceApp } from './oauth2-login'
 
 const pages = new Set(['/pages/index/index', '/pages/Park/problemManagent/details'])
 const isPage = (p: string) => pages.has(p)
@@ -48,15 +49,54 @@ describe('redirectTarget', () => {
   })
 })
 
-it('starts the backend flow with the return address encoded in state', () => {
-  expect(
-    oauth2StartUrl(
-      'https://api.example/qlzyapi',
-      '/sys/thirdLogin/oauth2/',
-      'dingtalk',
-      'https://app.example/?a=1&b=2',
-    ),
-  ).toBe(
-    'https://api.example/qlzyapi/sys/thirdLogin/oauth2/dingtalk/login?state=https%3A%2F%2Fapp.example%2F%3Fa%3D1%26b%3D2',
-  )
+describe('pageQuery', () => {
+  it.each([
+    [
+      'the address only',
+      '?oauth2LoginToken=T&thirdType=dingtalk',
+      '#/pages/login/loginOauth2',
+      { oauth2LoginToken: 'T', thirdType: 'dingtalk' },
+    ],
+    ['the hash route only', '', '#/pages/login/loginOauth2?hasToken=1&redirect=r', { hasToken: '1', redirect: 'r' }],
+    [
+      'both, the address winning a shared name',
+      '?oauth2LoginToken=T&a=own',
+      '#/pages/login/loginOauth2?a=route&redirect=r',
+      { oauth2LoginToken: 'T', a: 'own', redirect: 'r' },
+    ],
+    ['neither', '', '#/pages/login/loginOauth2', {}],
+  ])('reads %s', (_label, search, hash, expected) => {
+    expect(getUrlParams(pageQuery({ search, hash })).params).toStrictEqual(expected)
+  })
+})
+
+describe('the backend start', () => {
+  const start = (returnTo: string) =>
+    oauth2StartUrl('https://api.example/qlzyapi', '/sys/thirdLogin/oauth2/', 'dingtalk', returnTo)
+  const prefix = 'https://api.example/qlzyapi/sys/thirdLogin/oauth2/dingtalk/login?state='
+
+  it.each([
+    ['the query of the address', 'https://app.example/?a=1&b=2', 'https%3A%2F%2Fapp.example%2F%3Fa%3D1%26b%3D2'],
+    ['blanks as %20, a plus sign kept', 'https://app.example/?q=a b+c', 'https%3A%2F%2Fapp.example%2F%3Fq%3Da%20b%2Bc'],
+    [
+      'the hash route with its query',
+      'https://app.example/#/pages/login/loginOauth2?redirect=x',
+      'https%3A%2F%2Fapp.example%2F%23%2Fpages%2Flogin%2FloginOauth2%3Fredirect%3Dx',
+    ],
+  ])('encodes %s in state', (_label, returnTo, state) => {
+    expect(start(returnTo)).toBe(prefix + state)
+    expect(decodeURIComponent(new URL(start(returnTo)).search.slice('?state='.length))).toBe(returnTo)
+  })
+
+  it('comes back to this page with the query of its hash route', () => {
+    const address = {
+      origin: 'https://app.example',
+      pathname: '/h5/',
+      search: '?from=menu',
+      hash: '#/pages/login/loginOauth2?redirect=%252Fpages%252Findex%252Findex',
+    }
+    expect(returnAddress(address)).toBe(
+      'https://app.example/h5/?from=menu#/pages/login/loginOauth2?redirect=%252Fpages%252Findex%252Findex',
+    )
+  })
 })

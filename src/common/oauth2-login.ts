@@ -60,7 +60,25 @@ export function redirectTarget(redirect: string, isPage: (path: string) => boole
   return query ? { path, query } : null
 }
 
+type PageAddress = Pick<Location, 'origin' | 'pathname' | 'search' | 'hash'>
+
+/**
+ * The query of this page: the one of the hash route and the address's own, joined. A name in both
+ * keeps the address's own value, where a return from the backend may land.
+ */
+export function pageQuery(address: Pick<PageAddress, 'search' | 'hash'>): string {
+  const own = address.search.replace(/^\?/, '')
+  const q = address.hash.indexOf('?')
+  const route = q < 0 ? '' : address.hash.slice(q + 1)
+  return [route, own].filter(Boolean).join('&')
+}
+
+/** Where the backend sends the browser back to: this page with its whole query, the route's too. */
+export function returnAddress(address: PageAddress): string {
+  return `${address.origin}${address.pathname}${address.search}${address.hash}`
+}
+
 /** The backend's OAuth2 start; it sends the browser back to `returnTo` with a login token. */
 export function oauth2StartUrl(apiUrl: string, oauth2Path: string, thirdType: ThirdType, returnTo: string): string {
-  return `${apiUrl}${oauth2Path}${thirdType}/login?${new URLSearchParams({ state: returnTo })}`
+  return `${apiUrl}${oauth2Path}${thirdType}/login?state=${encodeURIComponent(returnTo)}`
 }

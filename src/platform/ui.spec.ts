@@ -65,6 +65,16 @@ describe('confirm', () => {
     }
   })
 
+  it.each([
+    ['confirm', '.van-dialog__confirm', true],
+    ['cancel', '.van-dialog__cancel', false],
+  ])('ask answers %s with %s', async (_how, button, expected) => {
+    const answer = ui.ask('发现新版本：1.0.23', { title: '更新提示' })
+    await sleep(0)
+    click(button)
+    expect(await answer).toBe(expected)
+  })
+
   it('does not take over an alert shown before it', async () => {
     const alerted = ui.alert('登录已过期')
     const answer = ui.confirm('确定吗？')

@@ -309,21 +309,31 @@ export function alert(text: string, title?: string): Promise<void> {
   }).then(() => undefined)
 }
 
+export interface AskOptions extends ConfirmOptions {
+  /** A back navigation closes the question (as a cancel) unless this is false. */
+  closeOnBack?: boolean
+}
+
+/** A question with confirm and cancel: true on confirm, false on cancel or a back navigation. */
+export function ask(text: string, opts: AskOptions = {}): Promise<boolean> {
+  return openDialog({
+    title: opts.title ?? '提示',
+    message: String(text ?? ''),
+    confirmText: opts.confirmText ?? '确定',
+    cancelText: opts.cancelText ?? '取消',
+    showCancel: true,
+    closeOnBack: opts.closeOnBack ?? true,
+  }).then((outcome) => outcome === 'confirm')
+}
+
 /**
  * Resolves when the user confirms. After a cancel (or a back navigation) it never settles, so
  * nothing chained to it runs and no rejection is left unhandled.
  */
 export function confirm(text: string, opts: ConfirmOptions = {}): Promise<void> {
   return new Promise<void>((resolve) => {
-    void openDialog({
-      title: opts.title ?? '提示',
-      message: String(text ?? ''),
-      confirmText: opts.confirmText ?? '确定',
-      cancelText: opts.cancelText ?? '取消',
-      showCancel: true,
-      closeOnBack: true,
-    }).then((outcome) => {
-      if (outcome === 'confirm') resolve()
+    void ask(text, opts).then((yes) => {
+      if (yes) resolve()
     })
   })
 }

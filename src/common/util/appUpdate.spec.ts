@@ -2,8 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/common/service/config', () => ({ apiUrl: 'https://park.example:8443/qlzyapi' }))
 vi.mock('@/common/service/api/appConfig', () => ({ getPublicConfig: vi.fn() }))
-vi.mock('vant', () => ({ showConfirmDialog: vi.fn() }))
-vi.mock('@/platform/ui', () => ({ alert: vi.fn(() => Promise.resolve()), toast: vi.fn(), waiting: vi.fn() }))
+vi.mock('@/platform/ui', () => ({
+  alert: vi.fn(() => Promise.resolve()),
+  ask: vi.fn(),
+  toast: vi.fn(),
+  waiting: vi.fn(),
+}))
 vi.mock('@/platform/bridge', () => ({
   bridge: {
     device: { getInfo: vi.fn() },
@@ -12,18 +16,17 @@ vi.mock('@/platform/bridge', () => ({
   },
 }))
 
-import { showConfirmDialog } from 'vant'
 import { getPublicConfig } from '@/common/service/api/appConfig'
 import { bridge, type DownloadOptions } from '@/platform/bridge'
 import { storage } from '@/platform/storage'
-import { alert, toast, waiting } from '@/platform/ui'
+import { alert, ask, toast, waiting } from '@/platform/ui'
 import { appUpdate, isNewerVersion, packageAddress } from './appUpdate'
 
 const FULL = 'https://park.example:8443/qlzyapi/app/packages/qlzy-1.0.23.apk'
 const HOT = 'https://park.example:8443/qlzyapi/app/packages/qlzy-hot-2.wgt'
 
 const config = vi.mocked(getPublicConfig)
-const dialog = vi.mocked(showConfirmDialog)
+const dialog = vi.mocked(ask)
 const download = vi.mocked(bridge.downloader.download)
 const install = vi.mocked(bridge.installer.install)
 const restart = vi.mocked(bridge.installer.restart)
@@ -53,7 +56,7 @@ beforeEach(() => {
   })
   install.mockResolvedValue(undefined)
   restart.mockResolvedValue(undefined)
-  dialog.mockResolvedValue('confirm' as never)
+  dialog.mockResolvedValue(true)
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
 })
 
@@ -130,7 +133,8 @@ describe('appUpdate decides', () => {
     await run
     const action = dialog.mock.calls.length ? 'full' : download.mock.calls.length ? 'hot' : 'none'
     expect(action).toBe(expected)
-    if (expected === 'full') expect(dialog).toHaveBeenCalledWith(expect.objectContaining({ title: '更新提示' }))
+    if (expected === 'full')
+      expect(dialog).toHaveBeenCalledWith(expect.any(String), expect.objectContaining({ title: '更新提示' }))
   })
 
   it('reads the installed version from the device when the caller does not give it', async () => {
@@ -144,7 +148,7 @@ describe('appUpdate decides', () => {
       appId: 'qlzy',
     })
     await appUpdate()
-    expect(dialog).toHaveBeenCalledWith(expect.objectContaining({ message: '发现新版本：1.0.22' }))
+    expect(dialog).toHaveBeenCalledWith('发现新版本：1.0.22', expect.anything())
   })
 
   it.each([
@@ -178,7 +182,7 @@ describe('full update', () => {
       return { status: 200, filePath: '_doc/update/qlzy-1.0.23.apk' }
     })
     await appUpdate('1.0.22')
-    expect(dialog).toHaveBeenCalledWith(expect.objectContaining({ title: '更新提示', message: '发现新版本：1.0.23' }))
+    expect(dialog).toHaveBeenCalledWith('发现新版本：1.0.23', expect.objectContaining({ title: '更新提示' }))
     expect(download).toHaveBeenCalledTimes(1)
     expect(download).toHaveBeenCalledWith(FULL, expect.objectContaining({ filename: '_doc/update/' }))
     expect(titles).toEqual(['准备下载更新', '正在下载37.50%', '正在下载100.00%'])
@@ -198,7 +202,7 @@ describe('full update', () => {
   })
 
   it('downloads nothing after a cancel, and the next check offers again', async () => {
-    dialog.mockRejectedValue('cancel')
+    dialog.mockResolvedValue(false)
     await appUpdate('1.0.22')
     expect(download).not.toHaveBeenCalled()
     await appUpdate('1.0.22')
@@ -250,16 +254,16 @@ describe('hot update', () => {
 describe('a check while another runs', () => {
   it('does nothing; once the first has ended a new one runs', async () => {
     server({ version: '1.0.23' })
-    let cancel!: (reason: unknown) => void
-    dialog.mockReturnValueOnce(new Promise((_resolve, reject) => (cancel = reject)))
+    let cancel!: () => void
+    dialog.mockReturnValueOnce(new Promise((resolve) => (cancel = () => resolve(false))))
     const first = appUpdate('1.0.22')
     await vi.waitFor(() => expect(dialog).toHaveBeenCalledTimes(1))
     await appUpdate('1.0.22')
     expect(config).toHaveBeenCalledTimes(1)
     expect(dialog).toHaveBeenCalledTimes(1)
-    cancel('cancel')
+    cancel()
     await first
-    dialog.mockRejectedValue('cancel')
+    dialog.mockResolvedValue(false)
     await appUpdate('1.0.22')
     expect(config).toHaveBeenCalledTimes(2)
   })

@@ -1,9 +1,8 @@
-import { showConfirmDialog } from 'vant'
 import { getPublicConfig, type AppConfig } from '@/common/service/api/appConfig'
 import { apiUrl } from '@/common/service/config'
 import { bridge } from '@/platform/bridge'
 import { storage } from '@/platform/storage'
-import { alert, toast, waiting } from '@/platform/ui'
+import { alert, ask, toast, waiting } from '@/platform/ui'
 
 /** The hot package last installed (after a full update: the one current when it was fetched). */
 export const UPDATE_URL_KEY = 'updateUrl'
@@ -91,17 +90,9 @@ function installerSupported(): boolean {
   }
 }
 
-// Our own confirm never settles on a cancel, and a cancelled offer must end this check.
+// A cancelled offer must end this check, so the question has to report the cancel.
 function offer(version: string): Promise<boolean> {
-  return showConfirmDialog({
-    title: '更新提示',
-    message: `发现新版本：${version}`,
-    confirmButtonText: '确定',
-    cancelButtonText: '取消',
-  }).then(
-    () => true,
-    () => false,
-  )
+  return ask(`发现新版本：${version}`, { title: '更新提示' })
 }
 
 function progressTitle(loaded: number, total: number): string {
