@@ -58,7 +58,7 @@ test.describe('page stack', () => {
     await expect(page.locator('.page-layer')).toHaveCount(1)
     expect(await log(page)).toContain('a:unload')
 
-    await top(page).getByRole('button', { name: '打开A' }).click()
+    await top(page).getByRole('button', { name: '打开A', exact: true }).click()
     await expect(top(page).getByRole('heading')).toHaveText('页面A')
     await top(page).getByRole('button', { name: '按路径打开B' }).click()
     await expect(page.locator('.page-layer')).toHaveCount(3)
@@ -67,7 +67,7 @@ test.describe('page stack', () => {
     await expect(page.locator('.page-layer')).toHaveCount(1)
     expect((await log(page)).filter((l) => l.endsWith('unload'))).toEqual(['b:unload', 'a:unload'])
 
-    await top(page).getByRole('button', { name: '打开A' }).click()
+    await top(page).getByRole('button', { name: '打开A', exact: true }).click()
     await top(page).getByRole('button', { name: '重启到B' }).click()
     await expect(page.locator('.page-layer')).toHaveCount(1)
     await expect(top(page).getByRole('heading')).toHaveText('页面B')
@@ -77,13 +77,13 @@ test.describe('page stack', () => {
   test('back on the only page keeps it; browser back pops one page', async ({ page }) => {
     await openFixtures(page)
     await top(page).getByRole('button', { name: '按路径打开B' }).click()
-    await top(page).getByRole('button', { name: '打开A' }).click()
+    await top(page).getByRole('button', { name: '打开A', exact: true }).click()
     await expect(page.locator('.page-layer')).toHaveCount(3)
     await page.goBack()
     await expect(page.locator('.page-layer')).toHaveCount(2)
     await expect(top(page).getByRole('heading')).toHaveText('页面B')
     // Relaunch leaves one page; older history entries no longer pop it.
-    await top(page).getByRole('button', { name: '打开A' }).click()
+    await top(page).getByRole('button', { name: '打开A', exact: true }).click()
     await top(page).getByRole('button', { name: '重启到B' }).click()
     await expect(page.locator('.page-layer')).toHaveCount(1)
     await page.goBack()
@@ -111,11 +111,12 @@ test.describe('page stack gestures and hooks', () => {
   test.beforeEach(async ({ page, signIn }) => {
     await signIn(page, 'admin')
     await openFixtures(page)
+    await expect(top(page).getByRole('heading')).toHaveText('页面A')
   })
 
   test('back on the entry page keeps it', async ({ page }) => {
     await top(page).getByRole('button', { name: '按路径打开B' }).click()
-    await top(page).getByRole('button', { name: '打开A' }).click()
+    await top(page).getByRole('button', { name: '打开A', exact: true }).click()
     await top(page).getByRole('button', { name: '重启到主页' }).click()
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
     await expect(page.locator('.page-layer')).toHaveCount(1)
