@@ -41,6 +41,12 @@ function storedText(key: string): string {
   return text(storage.get(key))
 }
 
+/** The login token as stored now: the empty text when signed out. */
+export function storedToken(): string {
+  const token = storage.get(ACCESS_TOKEN)
+  return typeof token === 'string' ? token : ''
+}
+
 function storedUserField(field: 'phone' | 'userType'): string {
   const info = storage.get<Partial<UserInfo>>(USER_INFO)
   return info && typeof info === 'object' ? text(info[field]) : ''
@@ -170,7 +176,7 @@ export const useUserStore = defineStore('user', {
      * login writes) is removed and then sent to the server. Never rejects; nothing else is removed.
      */
     async Logout(): Promise<void> {
-      const token = storedText(ACCESS_TOKEN)
+      const token = storedToken()
       this.SET_TOKEN('')
       storage.remove(ACCESS_TOKEN)
       try {

@@ -2,9 +2,7 @@ import axios, { type AxiosRequestConfig, type AxiosResponse, type InternalAxiosR
 import { LOGIN_PATH } from '@/common/router/guard'
 import { $tip } from '@/common/tip'
 import { reLaunch } from '@/platform/page-stack'
-import { storage } from '@/platform/storage'
-import { useUserStore } from '@/store'
-import { ACCESS_TOKEN } from '@/store/mutation-types'
+import { storedToken, useUserStore } from '@/store'
 import { apiUrl } from './config'
 import type { ApiResult } from './types'
 
@@ -30,11 +28,6 @@ export const TOKEN_HEADER = 'X-Access-Token'
 export const TOKEN_EXPIRED_MESSAGE = 'Token失效，请重新登录'
 export const FALLBACK_ERROR_MESSAGE = '请求出现错误，请稍后再试'
 const UNAUTHORIZED_RELAUNCH_MS = 1500
-
-function storedToken(): string {
-  const token = storage.get(ACCESS_TOKEN)
-  return typeof token === 'string' ? token : ''
-}
 
 function encodeValue(value: unknown): string {
   if (value instanceof Date) return value.toISOString()
