@@ -3,9 +3,6 @@ import mitt from 'mitt'
 // App-wide bus. Handlers run in registration order; off() with the handler removes only that one.
 export type AppEvents = {
   isRefresh: string
-  emitNavChange: { key: string; params?: Record<string, unknown> }
-  reduceMsgBudge: void
-  cleanMsgBudge: void
 }
 
 export const bus = mitt<AppEvents>()
