@@ -1,16 +1,13 @@
 /* eslint-disable vue/component-definition-name-casing -- pages write these registered names */
 import { createApp, defineAsyncComponent } from 'vue'
 import { createPinia } from 'pinia'
-// Styles of the UI kit's function calls (toast, dialog, notify, image preview): the on-demand
-// resolver only sees components written in templates.
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import './styles/base.css'
 import './styles/app.css'
 import App from './App.vue'
 import { $Route, $Router, createAppRouter } from './common/router'
 import { $config } from './common/service/config'
-import { $http } from './common/service/http'
+import { $http, onSessionEnded } from './common/service/http'
+import { endSession } from './common/sign-in/session-end'
 import { $tip } from './common/tip'
 import { bars, NavBarColor } from './common/util/bars'
 import { $Auth, $checkAuth, $getPicUrl, $hasRole, $priceFormat } from './common/util/pageFns'
@@ -29,6 +26,7 @@ app.use(pinia)
 const store = useUserStore(pinia)
 
 app.use(createAppRouter())
+onSessionEnded(endSession)
 
 app.component('paged-body', PagedScroll)
 app.component('paged-box', PagedScrollBox)

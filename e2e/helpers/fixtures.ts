@@ -3,6 +3,7 @@ import { test as base, expect } from '@playwright/test'
 import { startFakeBackend } from '../../fake-backend/server'
 import type { SessionInfo } from './backend'
 import { BackendControls } from './backend'
+import { loginStorage } from '../../src/testing/harness/login-storage'
 
 export { expect }
 export { bridgeCalls, bridgeDouble, bridgeEmit, serialiseDouble } from './bridge'
@@ -17,19 +18,7 @@ export const topPage = (page: Page) => page.locator('.page-layer.is-top')
 export const STORAGE_PREFIX = 'qlzy:'
 
 // The keys a password login writes.
-export function loginStorage(s: SessionInfo): Record<string, unknown> {
-  return {
-    'Access-Token': s.token,
-    login_user_info: { ...s.user, myorg: s.myorg },
-    login_auth: s.auth,
-    login_user_role: s.roles,
-    userid: s.user.id,
-    token: s.token,
-    username: s.user.username,
-    realname: s.user.realname,
-    avatar: s.user.avatar,
-  }
-}
+export { loginStorage }
 
 interface WriteArgs {
   origin: string

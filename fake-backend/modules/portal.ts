@@ -1,3 +1,4 @@
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import {
   ANNOUNCEMENT_LIST,
@@ -17,7 +18,8 @@ import { apiPath } from '../paths'
 import { serveDist } from '../static'
 
 const SCAN_LOGIN_PREFIX = 'QRCODELOGIN:'
-const PICTURES_DIR = fileURLToPath(new URL('../fixtures/pictures/', import.meta.url))
+// Not new URL(…, import.meta.url): the unit tests' DOM build rewrites that form into a web address.
+const PICTURES_DIR = join(dirname(fileURLToPath(import.meta.url)), '../fixtures/pictures/')
 const PORTAL_PICTURES = `${STATIC}/portal/`
 
 function int(value: string | undefined, fallback: number): number {

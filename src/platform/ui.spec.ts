@@ -35,6 +35,7 @@ beforeEach(async () => {
   vi.resetModules()
   document.body.innerHTML = ''
   ui = await import('./ui')
+  await ui.preloadUi()
 })
 
 describe('confirm', () => {

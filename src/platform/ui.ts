@@ -6,11 +6,9 @@
 // - toasts use Vant's own toast (a newer toast replaces an older toast, nothing else);
 // - loading boxes, waiting boxes and persistent errors live in a layer of their own above everything;
 // - every dialog and action sheet is its own mounted instance.
-import { createApp, h, reactive, ref, type VNode } from 'vue'
-import { ActionSheet, Dialog, Icon, Loading, showToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
+// The drawing (./ui-render, with the UI kit's toast, dialog and popup code) loads on first use: every
+// call here returns at once and its message appears when that code is in.
+import { nextTick, reactive } from 'vue'
 
 export interface ToastOptions {
   icon?: 'success' | 'none' | 'fail'
@@ -41,57 +39,63 @@ export interface WaitingHandle {
   close(): void
 }
 
-function mount(render: () => VNode | null): () => void {
-  const host = document.createElement('div')
-  document.body.appendChild(host)
-  const app = createApp({ render })
-  app.mount(host)
-  let done = false
-  return () => {
-    if (done) return
-    done = true
-    app.unmount()
-    host.remove()
-  }
+export type DialogOutcome = 'confirm' | 'cancel' | 'dismiss'
+
+export interface DialogSpec {
+  title?: string
+  message: string
+  confirmText?: string
+  cancelText?: string
+  showCancel: boolean
+  /** whether a back navigation closes it */
+  closeOnBack: boolean
+}
+
+type Renderer = typeof import('./ui-render')
+let rendering: Promise<Renderer> | undefined
+
+/** Loads the drawing code; start-up calls it once the first page has painted. */
+export function preloadUi(): Promise<Renderer> {
+  rendering ??= import('./ui-render')
+  return rendering
+}
+
+// Draws run one after the other, each after the previous one's render, as they did when the code
+// was in at once: a toast followed at once by another is still drawn before it is replaced.
+let drawing: Promise<unknown> = Promise.resolve()
+
+function draw(fn: (r: Renderer) => void): void {
+  drawing = drawing
+    .then(preloadUi)
+    .then((r) => {
+      fn(r)
+      return nextTick()
+    })
+    .catch((err: unknown) => console.error('[ui] cannot draw a message', err))
 }
 
 // ---------------------------------------------------------------------------------------------
 // The blocking layer: loading and waiting boxes, persistent errors.
 
-const STYLE_ID = 'qlzy-ui-style'
-// The blocker and the error box win over Vant's "van-toast--unclickable" rule (which switches off
-// pointer events on the whole body), so an error can always be dismissed.
-const STYLE = `
-.qlzy-layer{position:fixed;top:0;left:0;width:0;height:0;z-index:99990}
-.qlzy-layer__blocker{position:fixed;top:0;right:0;bottom:0;left:0;background:transparent;pointer-events:auto!important}
-.qlzy-layer__box{position:fixed;top:50%;left:50%;transform:translate(-50%,-50%);margin:0;width:-webkit-fit-content;width:fit-content;min-width:var(--van-toast-default-width);max-width:78%}
-.qlzy-error{min-width:140px;padding:14px 34px 10px 16px;background:rgba(0,0,0,.82);cursor:pointer;pointer-events:auto!important}
-.qlzy-error *{pointer-events:auto!important}
-.qlzy-error__close{position:absolute;top:2px;right:2px;padding:8px;border:0;background:none;color:inherit;font-size:16px;line-height:1;cursor:pointer}
-.qlzy-error__text+.qlzy-error__text{margin-top:6px}
-.qlzy-error__hint{margin-top:8px;font-size:12px;opacity:.7}
-.qlzy-toast--icon{width:-webkit-fit-content;width:fit-content;min-width:var(--van-toast-default-width)}
-`
-
-interface Entry {
+export interface Entry {
   id: number
   text: string
 }
 
-const layer = reactive({ loadings: [] as Entry[], waits: [] as Entry[], errors: [] as Entry[] })
+export interface LayerState {
+  loadings: Entry[]
+  waits: Entry[]
+  errors: Entry[]
+}
+
+const layer: LayerState = reactive({ loadings: [], waits: [], errors: [] })
 let nextId = 1
 let layerMounted = false
 
 function ensureLayer(): void {
   if (layerMounted) return
   layerMounted = true
-  if (!document.getElementById(STYLE_ID)) {
-    const style = document.createElement('style')
-    style.id = STYLE_ID
-    style.textContent = STYLE
-    document.head.appendChild(style)
-  }
-  mount(renderLayer)
+  draw((r) => r.mountLayer(layer, dismissErrors))
 }
 
 function layerBusy(): boolean {
@@ -100,57 +104,6 @@ function layerBusy(): boolean {
 
 function dismissErrors(): void {
   layer.errors.splice(0)
-}
-
-function renderLayer(): VNode | null {
-  if (!layerBusy()) return null
-  // an error covers the busy box rather than overlapping it; the box is back once it is dismissed
-  const busy = layer.errors.length
-    ? undefined
-    : (layer.waits[layer.waits.length - 1] ?? layer.loadings[layer.loadings.length - 1])
-  return h('div', { class: 'qlzy-layer' }, [
-    h('div', { class: 'qlzy-layer__blocker', 'data-ui': 'blocker' }),
-    busy &&
-      h(
-        'div',
-        {
-          class: 'van-toast van-toast--middle van-toast--loading qlzy-layer__box',
-          role: 'status',
-          'data-ui': layer.waits.length ? 'waiting' : 'loading',
-        },
-        [
-          h(Loading, { class: 'van-toast__loading' }),
-          busy.text ? h('div', { class: 'van-toast__text' }, busy.text) : null,
-        ],
-      ),
-    layer.errors.length > 0 &&
-      h(
-        'div',
-        {
-          class: 'van-toast van-toast--middle van-toast--text qlzy-layer__box qlzy-error',
-          role: 'alertdialog',
-          'data-ui': 'persistent-error',
-          onClick: dismissErrors,
-        },
-        [
-          h(
-            'button',
-            {
-              type: 'button',
-              class: 'qlzy-error__close',
-              'aria-label': '关闭',
-              onClick: (event: Event) => {
-                event.stopPropagation()
-                dismissErrors()
-              },
-            },
-            [h(Icon, { name: 'cross' })],
-          ),
-          ...layer.errors.map((e) => h('div', { key: e.id, class: 'van-toast__text qlzy-error__text' }, e.text)),
-          h('div', { class: 'qlzy-error__hint' }, '点击关闭'),
-        ],
-      ),
-  ])
 }
 
 /**
@@ -224,15 +177,7 @@ export function toast(text: string | number, opts: ToastOptions = {}): void {
   const icon = opts.icon ?? 'none'
   const duration = opts.duration ?? 2000
   const show = () => {
-    showToast({
-      message,
-      type: icon === 'success' ? 'success' : icon === 'fail' ? 'fail' : 'text',
-      duration,
-      // out of the way of a box in the middle of the screen
-      position: layerBusy() ? 'bottom' : 'middle',
-      className: icon === 'none' ? '' : 'qlzy-toast--icon',
-      forbidClick: false,
-    })
+    draw((r) => r.showToastNow(message, icon, duration, layerBusy()))
     if (icon === 'fail') errorShownUntil = Date.now() + Math.min(duration, 2000)
   }
   const wait = errorShownUntil - Date.now()
@@ -256,42 +201,8 @@ export function successToast(text: string): void {
 // ---------------------------------------------------------------------------------------------
 // Dialogs and the action sheet
 
-type Outcome = 'confirm' | 'cancel' | 'dismiss'
-
-interface DialogSpec {
-  title?: string
-  message: string
-  confirmText?: string
-  cancelText?: string
-  showCancel: boolean
-  /** whether a back navigation closes it */
-  closeOnBack: boolean
-}
-
-function openDialog(spec: DialogSpec): Promise<Outcome> {
-  return new Promise((resolve) => {
-    const show = ref(true)
-    let outcome: Outcome = 'dismiss'
-    const unmount = mount(() =>
-      h(Dialog, {
-        show: show.value,
-        title: spec.title,
-        message: spec.message,
-        showCancelButton: spec.showCancel,
-        confirmButtonText: spec.confirmText,
-        cancelButtonText: spec.cancelText,
-        closeOnPopstate: spec.closeOnBack,
-        // Dialog emits confirm/cancel before it asks to be hidden
-        onConfirm: () => (outcome = 'confirm'),
-        onCancel: () => (outcome = 'cancel'),
-        'onUpdate:show': (value: boolean) => {
-          show.value = value
-          if (!value) resolve(outcome)
-        },
-        onClosed: () => unmount(),
-      }),
-    )
-  })
+function openDialog(spec: DialogSpec): Promise<DialogOutcome> {
+  return preloadUi().then((r) => r.openDialog(spec))
 }
 
 /**
@@ -351,28 +262,5 @@ export function modal(opts: ModalOptions): Promise<void> {
 
 /** Resolves with the index of the tapped item, or null when the sheet is cancelled or closed. */
 export function actionSheet(items: string[], opts: ActionSheetOptions = {}): Promise<number | null> {
-  return new Promise((resolve) => {
-    const show = ref(true)
-    const unmount = mount(() =>
-      h(ActionSheet, {
-        show: show.value,
-        actions: items.map((name) => ({ name })),
-        title: opts.title,
-        description: opts.description,
-        cancelText: opts.cancelText ?? '取消',
-        // the sheet reports a tapped item only after it has asked to be hidden: close it ourselves
-        closeOnClickAction: false,
-        closeOnPopstate: true,
-        onSelect: (_action: unknown, index: number) => {
-          resolve(index)
-          show.value = false
-        },
-        'onUpdate:show': (value: boolean) => {
-          show.value = value
-          if (!value) resolve(null)
-        },
-        onClosed: () => unmount(),
-      }),
-    )
-  })
+  return preloadUi().then((r) => r.openActionSheet(items, opts))
 }

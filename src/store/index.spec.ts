@@ -1,7 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from '@/common/service/http'
-import { envelope, fakeServer, type Reply, type SentRequest } from '@/common/service/test-adapter'
+import { envelope, fakeServer, type Reply, type SentRequest } from '@/testing/harness/test-adapter'
 import { storage } from '@/platform/storage'
 import { useUserStore, type UserStore } from '.'
 
@@ -18,7 +18,7 @@ vi.mock('@/platform/ui', () => ({
 vi.mock('@/platform/page-stack', () => ({ reLaunch: vi.fn(() => Promise.resolve(true)) }))
 
 let route: (req: SentRequest) => Reply
-const { sent } = fakeServer(http.instance, (req) => route(req))
+const { sent } = fakeServer(await http.client(), (req) => route(req))
 
 const userInfo = {
   id: 'u1',

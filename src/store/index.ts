@@ -10,7 +10,8 @@ import {
   type PhoneLogin,
 } from '@/common/service/api/login'
 import type { ApiResponse } from '@/common/service/http'
-import type { LoginResult, UserInfo } from '@/common/service/types'
+import type { LoginResult } from '@/common/service/types'
+import { storedLoginState, storedToken } from '@/common/session'
 import { storage } from '@/platform/storage'
 import { ACCESS_TOKEN, USER_AUTH, USER_INFO, USER_ROLES, X_TENANT_ID } from './mutation-types'
 
@@ -37,31 +38,8 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : String(value)
 }
 
-function storedText(key: string): string {
-  return text(storage.get(key))
-}
-
-/** The login token as stored now: the empty text when signed out. */
-export function storedToken(): string {
-  const token = storage.get(ACCESS_TOKEN)
-  return typeof token === 'string' ? token : ''
-}
-
-function storedUserField(field: 'phone' | 'userType'): string {
-  const info = storage.get<Partial<UserInfo>>(USER_INFO)
-  return info && typeof info === 'object' ? text(info[field]) : ''
-}
-
 function initialState(): UserState {
-  return {
-    token: storedText('token'),
-    userid: storedText('userid'),
-    username: storedText('username'),
-    realname: storedText('realname'),
-    avatar: storedText('avatar'),
-    phone: storedUserField('phone'),
-    userType: storedUserField('userType'),
-  }
+  return storedLoginState()
 }
 
 /**

@@ -1,4 +1,4 @@
-import { storage } from '@/platform/storage'
+import { storedToken } from '@/common/session'
 import { isOAuth2AppEnv } from '@/common/util/env'
 
 export const LOGIN_PATH = '/pages/login/login'
@@ -45,5 +45,5 @@ export function handleOAuth2AppLogin(target: string): boolean {
 }
 
 export function judge(target: string, current: string): GuardOutcome {
-  return decide(target, current, storage.get('Access-Token'), isOAuth2AppEnv())
+  return decide(target, current, storedToken(), isOAuth2AppEnv())
 }

@@ -1,5 +1,7 @@
+import { pageOrigin } from '@/platform/location'
+
 // An empty origin means the page's own origin, so dist/ can be served beside any backend under /qlzyapi.
-const origin = (import.meta.env.VITE_API_ORIGIN || '').replace(/\/+$/, '') || window.location.origin
+const origin = (import.meta.env.VITE_API_ORIGIN || '').replace(/\/+$/, '') || pageOrigin()
 
 export const apiUrl = `${origin}/qlzyapi`
 

@@ -1,7 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { storage } from '@/platform/storage'
-import { fakeServer, type Reply, type SentRequest } from './test-adapter'
+import { fakeServer, type Reply, type SentRequest } from '@/testing/harness/test-adapter'
 
 const ui = vi.hoisted(() => ({
   toast: vi.fn(),
@@ -24,9 +24,11 @@ let route: (req: SentRequest) => Reply | Promise<Reply>
 async function load() {
   vi.resetModules()
   setActivePinia(createPinia())
-  const { http } = await import('./http')
-  const server = fakeServer(http.instance, (req) => route(req))
-  return { http, sent: server.sent }
+  const { http, handledCentrally, onSessionEnded } = await import('./http')
+  const { endSession } = await import('@/common/sign-in/session-end')
+  onSessionEnded(endSession)
+  const server = fakeServer(await http.client(), (req) => route(req))
+  return { http, handledCentrally, sent: server.sent }
 }
 
 const logoutRequests = (sent: SentRequest[]) => sent.filter((r) => r.path === '/sys/logout')
@@ -138,6 +140,22 @@ describe('central handling of refused requests', () => {
     await expect(http.get('/x')).rejects.toMatchObject({ status, data: body })
     expect(ui.persistentError).toHaveBeenCalledWith(shown)
     expect(ui.alert).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['403', 403, { code: 403 }, true],
+    ['the expiry', 500, { code: 500, message: 'Token失效，请重新登录' }, true],
+    ['404', 404, { code: 404 }, false],
+    ['another 500', 500, { code: 500, message: '服务器错误' }, false],
+    ['400', 400, { code: 400, message: '参数错误' }, true],
+    ['a body that is not JSON', 502, '<html>Bad Gateway</html>', true],
+    ['no answer', 0, null, false],
+  ])('marks a failure the user was told about (%s)', async (_l, status, body, told) => {
+    storage.set('Access-Token', 'T')
+    const { http, handledCentrally } = await load()
+    route = () => (status ? { status, data: body } : 'drop')
+    const err = await http.get('/x').catch((e: unknown) => e)
+    expect(handledCentrally(err)).toBe(told)
   })
 
   it.each([

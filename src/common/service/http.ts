@@ -1,33 +1,24 @@
-import axios, { type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
-import { LOGIN_PATH } from '@/common/router/guard'
-import { $tip } from '@/common/tip'
-import { reLaunch } from '@/platform/page-stack'
-import { storedToken, useUserStore } from '@/store'
+// The HTTP service: token header, the status rule and the central handling of refused requests.
+// It knows the session, the settings and the message primitives, nothing else: what happens when a
+// session ends (store, login page) is start-up's handler given to onSessionEnded.
+import type { AxiosRequestConfig, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
+import { storedToken } from '@/common/session'
+import { alert, persistentError, toast } from '@/platform/ui'
+import { readLocalFile } from '@/platform/files'
+import { originOf } from '@/platform/location'
 import { apiUrl } from './config'
+import type { HttpClient } from './http-client'
 import type { ApiResult } from './types'
 
 export type { ApiResult, PageResult } from './types'
 
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** Sends this token instead of the stored one (the server logout names the session it ends). */
-    token?: string
-    /** A refusal of this request skips the central handling. */
-    skipCentral?: boolean
-  }
-  interface InternalAxiosRequestConfig {
-    /** The token this request went out with (set by the request interceptor). */
-    sentToken?: string
-  }
-}
-
 export type ApiResponse<T = unknown> = AxiosResponse<ApiResult<T>>
 export type QueryParams = Record<string, unknown>
+export type RequestConfig = AxiosRequestConfig
 
 export const TOKEN_HEADER = 'X-Access-Token'
 export const TOKEN_EXPIRED_MESSAGE = 'Token失效，请重新登录'
 export const FALLBACK_ERROR_MESSAGE = '请求出现错误，请稍后再试'
-const UNAUTHORIZED_RELAUNCH_MS = 1500
 
 function encodeValue(value: unknown): string {
   if (value instanceof Date) return value.toISOString()
@@ -48,30 +39,33 @@ export function serializeParams(params: QueryParams | null | undefined): string 
   return parts.join('&')
 }
 
-const instance = axios.create({
-  baseURL: apiUrl,
-  timeout: 60000,
-  validateStatus: (status) => status === 200,
-  paramsSerializer: { serialize: (params) => serializeParams(params as QueryParams) },
-})
+/** 'expired': "登录已过期" was shown, go to the login page at once; 'unauthorized': after a pause. */
+export type SessionEnd = 'expired' | 'unauthorized'
+let sessionEndHandler: (kind: SessionEnd) => void = () => {}
 
-function origin(url: string): string | null {
-  try {
-    return new URL(url, window.location.href).origin
-  } catch {
-    return null
-  }
+/** Start-up says here what ends a session the backend refused (the store's logout, the login page). */
+export function onSessionEnded(handler: (kind: SessionEnd) => void): void {
+  sessionEndHandler = handler
 }
 
-const apiOrigin = origin(apiUrl)
+// Failures the central handling has dealt with: it showed a message, or it ended the session. A page
+// shows nothing more for them (see outcome()).
+const handled = new WeakSet<object>()
+
+/** Whether the central handling has already told the user about this failure. */
+export function handledCentrally(err: unknown): boolean {
+  return typeof err === 'object' && err !== null && handled.has(err)
+}
+
+const apiOrigin = originOf(apiUrl)
 
 // Once a logout has been forced, further refusals of that dead session force nothing more (no second
 // message, no relaunch loop on the login page); the first request sent with a stored token again,
 // i.e. after the next login, re-arms it.
 let sessionEnded = false
 
-function attachToken(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  const target = origin(instance.getUri(config))
+function attachToken(config: InternalAxiosRequestConfig, address: string): InternalAxiosRequestConfig {
+  const target = originOf(address)
   if (target === null || target !== apiOrigin) {
     config.headers.delete(TOKEN_HEADER)
     return config
@@ -83,23 +77,19 @@ function attachToken(config: InternalAxiosRequestConfig): InternalAxiosRequestCo
   return config
 }
 
-type ForcedLogout = 'expired' | 'unauthorized'
-
-function forceLogout(kind: ForcedLogout, sentToken: string | undefined): void {
-  const current = storedToken()
+/** True when this refusal ended the session (or belonged to one already over). */
+function forceLogout(kind: SessionEnd, sentToken: string | undefined): boolean {
   // The session this request belonged to is already over: ended by a logout, or by a forced
   // logout of a request answered just before, or replaced by a newer login.
-  if (current !== (sentToken ?? '')) return
-  if (sessionEnded) return
+  if (storedToken() !== (sentToken ?? '') || sessionEnded) return true
   sessionEnded = true
-  if (kind === 'expired') $tip.alert('登录已过期')
-  // Logout removes the token before it asks the server; the login page need not wait for that answer.
-  useUserStore()
-    .Logout()
-    .catch((err: unknown) => console.error('[http] logout failed', err))
-  const relaunch = () => void reLaunch(LOGIN_PATH)
-  if (kind === 'unauthorized') setTimeout(relaunch, UNAUTHORIZED_RELAUNCH_MS)
-  else relaunch()
+  if (kind === 'expired') void alert('登录已过期')
+  try {
+    sessionEndHandler(kind)
+  } catch (err) {
+    console.error('[http] ending the session failed', err)
+  }
+  return true
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -113,41 +103,41 @@ function bodyCode(body: Record<string, unknown> | null): number | undefined {
   return undefined
 }
 
-// The code comes from the body, never from the HTTP status.
-function handleRefusal(response: AxiosResponse, sentToken: string | undefined): void {
+// The code comes from the body, never from the HTTP status. True when the user was told.
+function centralHandling(response: AxiosResponse, sentToken: string | undefined): boolean {
   const body = isRecord(response.data) ? response.data : null
   const message = typeof body?.message === 'string' ? body.message : ''
   const token = storedToken()
   switch (bodyCode(body)) {
     case 403:
-      $tip.error('拒绝访问')
-      return
+      toast('拒绝访问', { icon: 'fail' })
+      return true
     case 500:
-      if (!token || message === TOKEN_EXPIRED_MESSAGE) forceLogout('expired', sentToken)
-      return
+      return !token || message === TOKEN_EXPIRED_MESSAGE ? forceLogout('expired', sentToken) : false
     case 404:
     case 504:
-      return
+      return false
     case 401:
-      if (token) forceLogout('unauthorized', sentToken)
-      return
+      return token ? forceLogout('unauthorized', sentToken) : false
     default:
-      $tip.error({ duration: 0, forbidClick: true, message: message || FALLBACK_ERROR_MESSAGE })
+      persistentError(message || FALLBACK_ERROR_MESSAGE)
+      return true
   }
 }
 
-function hasBody(data: unknown): boolean {
-  return data !== undefined && data !== null && data !== ''
+function refused(response: AxiosResponse, config: InternalAxiosRequestConfig | undefined): void {
+  if (centralHandling(response, config?.sentToken)) handled.add(response)
 }
 
-instance.interceptors.request.use(attachToken)
-instance.interceptors.response.use(undefined, (error: unknown) => {
-  // No answer (no connection, time-out, empty body): the failure record itself, nothing shown.
-  if (!axios.isAxiosError(error) || !error.response || !hasBody(error.response.data)) return Promise.reject(error)
-  const config = error.config as InternalAxiosRequestConfig | undefined
-  if (!config?.skipCentral) handleRefusal(error.response, config?.sentToken)
-  return Promise.reject(error.response)
-})
+let client: Promise<HttpClient> | undefined
+
+/** The axios instance, loaded with the first request. */
+function httpClient(): Promise<HttpClient> {
+  client ??= import('./http-client').then(({ createClient }) =>
+    createClient({ baseURL: apiUrl, serialize: serializeParams, attach: attachToken, refused }),
+  )
+  return client
+}
 
 export interface UploadOptions {
   /** a local file address (an object URL from the picker) or the file itself */
@@ -159,14 +149,9 @@ export interface UploadOptions {
   file?: Blob
 }
 
-async function readFile(opts: UploadOptions): Promise<Blob> {
+function readFile(opts: UploadOptions): Promise<Blob> {
   const source = opts.file ?? opts.filePath
-  if (source instanceof Blob) return source
-  // Only a file the picker handed over (an object URL) or inline data: never a fetch of some address.
-  if (!/^(blob|data):/i.test(source)) throw new Error('not a local file')
-  const res = await fetch(source)
-  if (!res.ok) throw new Error(`cannot read the file to upload (${res.status})`)
-  return res.blob()
+  return source instanceof Blob ? Promise.resolve(source) : readLocalFile(source)
 }
 
 function fileName(blob: Blob): string {
@@ -189,18 +174,19 @@ function parseTextBody<T>(response: ApiResponse<T>): ApiResponse<T> {
 
 /** Resolves with the response (callers read `.data`) only for HTTP 200; rejects with the response otherwise. */
 export const http = {
-  instance,
-  get<T = unknown>(path: string, config?: AxiosRequestConfig): Promise<ApiResponse<T>> {
-    return instance.get<ApiResult<T>>(path, config)
+  /** The axios instance (tests give it an adapter). */
+  client: httpClient,
+  async get<T = unknown>(path: string, config?: AxiosRequestConfig): Promise<ApiResponse<T>> {
+    return (await httpClient()).get<ApiResult<T>>(path, config)
   },
-  post<T = unknown>(path: string, body?: unknown, config?: AxiosRequestConfig): Promise<ApiResponse<T>> {
-    return instance.post<ApiResult<T>>(path, body, config)
+  async post<T = unknown>(path: string, body?: unknown, config?: AxiosRequestConfig): Promise<ApiResponse<T>> {
+    return (await httpClient()).post<ApiResult<T>>(path, body, config)
   },
-  put<T = unknown>(path: string, body?: unknown, config?: AxiosRequestConfig): Promise<ApiResponse<T>> {
-    return instance.put<ApiResult<T>>(path, body, config)
+  async put<T = unknown>(path: string, body?: unknown, config?: AxiosRequestConfig): Promise<ApiResponse<T>> {
+    return (await httpClient()).put<ApiResult<T>>(path, body, config)
   },
-  delete<T = unknown>(path: string, config?: AxiosRequestConfig): Promise<ApiResponse<T>> {
-    return instance.delete<ApiResult<T>>(path, config)
+  async delete<T = unknown>(path: string, config?: AxiosRequestConfig): Promise<ApiResponse<T>> {
+    return (await httpClient()).delete<ApiResult<T>>(path, config)
   },
   /** One file as a multipart form to a full address; the stored path comes back in `data.message`. */
   async upload<T = unknown>(address: string, opts: UploadOptions): Promise<ApiResponse<T>> {
@@ -210,7 +196,7 @@ export const http = {
       if (value !== null && value !== undefined) form.append(key, encodeValue(value))
     }
     form.append(opts.name, file, fileName(file))
-    return parseTextBody(await instance.post<ApiResult<T>>(address, form))
+    return parseTextBody(await (await httpClient()).post<ApiResult<T>>(address, form))
   },
 }
 

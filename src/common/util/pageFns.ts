@@ -1,13 +1,7 @@
 import { apiUrl } from '@/common/service/config'
-import { storage } from '@/platform/storage'
+import { grantedCodes, roles } from '@/common/session'
 
 const PLACEHOLDER_PIC = '/static/null.png'
-
-/** A stored list of codes; anything but a non-empty list counts as none. */
-function storedList(key: string): unknown[] {
-  const value = storage.get(key)
-  return Array.isArray(value) ? value : []
-}
 
 /** A stored picture path as a full address; the path goes in unchanged, a comma list included. */
 export function $getPicUrl(path?: string | null): string {
@@ -18,7 +12,7 @@ export function $getPicUrl(path?: string | null): string {
 /** True when no codes are asked for, or any of the comma-separated codes (not trimmed) is granted. */
 export function $checkAuth(codes?: string | null): boolean {
   if (!codes) return true
-  const granted = storedList('login_auth')
+  const granted = grantedCodes()
   if (granted.length === 0) return false
   return codes.split(',').some((code) => granted.includes(code))
 }
@@ -26,13 +20,13 @@ export function $checkAuth(codes?: string | null): boolean {
 /** False for no role; otherwise whether the stored role list holds it. */
 export function $hasRole(role?: string | null): boolean {
   if (!role) return false
-  return storedList('login_user_role').includes(role)
+  return roles().includes(role)
 }
 
 /** True for no code; otherwise whether the stored permission list holds it. */
 export function $Auth(code?: string | null): boolean {
   if (!code) return true
-  return storedList('login_auth').includes(code)
+  return grantedCodes().includes(code)
 }
 
 const DECIMAL = /^-?\d+(\.\d+)?$/
