@@ -1,3 +1,4 @@
+import type { RouteName } from '@/common/router'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { navigateBack } from '@/platform/page-stack'
@@ -22,7 +23,7 @@ describe('templateBar', () => {
     expect(w.find('.cu-custom__title').text()).toBe('入库记录')
   })
 
-  it.each([
+  it.each<[string, RouteName | '', number, number]>([
     ['the named route', 'stockInList', 1, 0],
     ['the previous page without a route name', '', 0, 1],
   ])('goes back to %s', async (_label, backRouterName, pushes, backs) => {

@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import PagedScrollBox from '@/components/paged/PagedScrollBox.vue'
-import { usePagedList, type PagedList, type PagedListOptions } from './Mixin'
+import { listPath, usePagedList, type PagedList, type PagedListOptions } from './Mixin'
 
 const get = vi.hoisted(() => vi.fn())
 vi.mock('@/common/service/http', () => ({ http: { get } }))
@@ -41,11 +41,11 @@ const requests = (): Params[] =>
     return { url, ...cfg.params }
   })
 
-async function mountList(options: Partial<PagedListOptions> = {}) {
+async function mountList(options: Partial<PagedListOptions<Row>> = {}) {
   let paged!: PagedList<Row>
   const Page = defineComponent({
     setup() {
-      paged = usePagedList<Row>({ requrl: '/news/parkNews/list', ...options })
+      paged = usePagedList<Row>({ requrl: listPath<Row>('/news/parkNews/list'), ...options })
       return () =>
         h(
           PagedScrollBox,
@@ -98,7 +98,7 @@ describe('usePagedList in its container', () => {
     expect(list.ids()).toEqual(rows(1, 13).map((r) => r.id))
     expect(requests().map((r) => r.pageNo)).toEqual([1, 2])
     expect(list.footer()).toBe('没有更多了')
-    expect(list.paged.state.value).toBe('done')
+    expect(list.paged.state.value).toBe('end')
   })
 
   it('takes a plain array of rows as the rows, and it ends the list', async () => {

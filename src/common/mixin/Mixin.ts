@@ -1,9 +1,7 @@
 import { isRef, reactive, ref, shallowRef, type Ref } from 'vue'
 import { http } from '@/common/service/http'
 import type { ApiResult } from '@/common/service/types'
-import type { DeepPartial, DownOption, PagedHandle, PageRequest, UpOption } from '@/components/paged/types'
-
-export type PagedState = 'idle' | 'loading' | 'done' | 'error' | 'empty'
+import type { DeepPartial, DownOption, ListState, PagedHandle, PageRequest, UpOption } from '@/components/paged/types'
 
 export interface QueryParam {
   pageNo: number
@@ -13,9 +11,16 @@ export interface QueryParam {
   [key: string]: unknown
 }
 
-export interface PagedListOptions {
+/** A list path that names the row type of its answer: made by listPath<Row>() beside the api module. */
+export type ListPath<Row> = string & { readonly __row?: Row }
+
+export function listPath<Row>(path: string): ListPath<Row> {
+  return path as ListPath<Row>
+}
+
+export interface PagedListOptions<T = unknown> {
   /** the list path; may carry a query of its own ("/issue/issue/list?issueStatus=4") */
-  requrl: string | Ref<string>
+  requrl: ListPath<T> | Ref<ListPath<T>>
   /** filters and sort keys, merged over pageNo 1 / pageSize 10 */
   queryParam?: Partial<QueryParam>
   upOption?: DeepPartial<UpOption>
@@ -54,8 +59,8 @@ function rowsOf<T>(body: ApiResult<unknown> | undefined): T[] | null {
  * loadList() reloads page 1. Answers of a superseded request (an older reload, a load-more that a
  * reload overtook) are dropped, and no next page is asked for while a reload runs.
  */
-export function usePagedList<T = Record<string, unknown>>(options: PagedListOptions) {
-  const requrl = isRef(options.requrl) ? options.requrl : ref(options.requrl)
+export function usePagedList<T = Record<string, unknown>>(options: PagedListOptions<T>) {
+  const requrl: Ref<string> = isRef(options.requrl) ? options.requrl : ref<string>(options.requrl)
   const queryParam = reactive(deepMerge<QueryParam>({ pageNo: 1, pageSize: PAGE_SIZE }, options.queryParam))
   const upOption = reactive(deepMerge<UpOption>({ page: { num: 0, size: PAGE_SIZE, time: null } }, options.upOption))
   const downOption = reactive(deepMerge<DownOption>({ auto: false }, options.downOption))
@@ -63,7 +68,7 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
   const list = reactive<T[]>([]) as T[]
   const pageNo = ref(1)
   const pageSize = ref(PAGE_SIZE)
-  const state = ref<PagedState>('idle')
+  const state = ref<ListState>('more')
   const scroll = shallowRef<PagedHandle | null>(null)
   // Each page-1 load (the container's or a reload) starts a new round; answers of an older round are dropped.
   let generation = 0
@@ -85,7 +90,7 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
   }
 
   function settle(rows: number, size: number): void {
-    state.value = rows < size ? (list.length ? 'done' : 'empty') : 'idle'
+    state.value = rows < size ? (list.length ? 'end' : 'empty') : 'more'
   }
 
   async function upCallback(page: PageRequest): Promise<void> {

@@ -8,10 +8,9 @@ import {
   redirectTo,
   stackState,
   usePage,
-  type NavTarget,
   type PageQuery,
 } from '@/platform/page-stack'
-import routes from './modules/routes'
+import { routeEntries as routes, type RouteName } from './modules/routes'
 import { handleOAuth2AppLogin, judge } from './guard'
 import { ENTRY_PAGE, pageDefinitions } from './pages'
 
@@ -36,12 +35,25 @@ export function createAppRouter() {
   return router
 }
 
+export type { RouteName } from './modules/routes'
+
+/** A page of the app: a route name with parameters, or a page path with its query ("/pages/x/y?id=7"). */
+export type AppTarget = { name: RouteName; params?: PageQuery } | string | { path: string; params?: PageQuery }
+
+const routeNames: ReadonlySet<string> = new Set(routes.flatMap((r) => (r.name ? [r.name] : [])))
+
+export function isRouteName(name: unknown): name is RouteName {
+  return typeof name === 'string' && routeNames.has(name)
+}
+
 /** Route-name navigation; `params` reach the target's query with their structure and types. */
 export const $Router = {
-  push: (target: NavTarget) => navigateTo(target),
-  replace: (target: NavTarget) => redirectTo(target),
-  replaceAll: (target: NavTarget) => reLaunch(target),
+  push: (target: AppTarget) => navigateTo(target),
+  replace: (target: AppTarget) => redirectTo(target),
+  replaceAll: (target: AppTarget) => reLaunch(target),
   back: (delta = 1) => navigateBack(delta),
+  /** A route name that comes from the backend (menus): unknown names open nothing and are logged. */
+  pushNamed: (name: string, params?: PageQuery) => navigateTo({ name, params }),
 }
 
 const topQuery = computed<PageQuery>(() => stackState.entries[stackState.entries.length - 1]?.query ?? {})

@@ -1,6 +1,6 @@
 import type { Component } from 'vue'
 import type { PageDefinition } from '@/platform/page-stack'
-import routes from './modules/routes'
+import { routeEntries as routes } from './modules/routes'
 
 type Loader = () => Promise<Component | { default: Component }>
 

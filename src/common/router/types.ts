@@ -5,7 +5,7 @@ export interface RouteMeta {
 }
 
 export interface RouteEntry {
-  name?: string
-  path: string
-  meta: RouteMeta
+  readonly name?: string
+  readonly path: string
+  readonly meta: Readonly<RouteMeta>
 }

@@ -1,3 +1,9 @@
+/** Where a list stands; the paged list and its container use the same words. */
+export type ListState = 'more' | 'loading' | 'end' | 'empty' | 'error'
+
+/** Where a page's record stands (a detail page); shares its words with the list's. */
+export type LoadState = 'loading' | 'ready' | 'empty' | 'error'
+
 /** The page the container asks for: `num` from 1, `size` rows a page. */
 export interface PageRequest {
   num: number

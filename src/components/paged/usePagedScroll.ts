@@ -1,5 +1,5 @@
 import { computed, nextTick, onMounted, ref } from 'vue'
-import type { DeepPartial, DownOption, PagedHandle, PageRequest, UpOption } from './types'
+import type { DeepPartial, DownOption, ListState, PagedHandle, PageRequest, UpOption } from './types'
 
 export interface PagedScrollProps {
   up?: DeepPartial<UpOption>
@@ -13,7 +13,7 @@ export interface PagedScrollEmit {
   (e: 'down'): void
 }
 
-export type PagedStatus = 'more' | 'loading' | 'error' | 'empty' | 'end'
+export type PagedStatus = ListState
 
 export const DEFAULT_EMPTY_TEXT = '~ 暂无数据 ~'
 export const DEFAULT_NO_MORE_TEXT = '没有更多了'

@@ -1,7 +1,7 @@
 import type { RouteEntry } from '../types'
 
 // The backend launcher menus name their targets by these names: spelling and case are part of its interface.
-const routes: RouteEntry[] = [
+const routes = [
   { name: 'login', path: '/pages/login/login', meta: { title: '登录' } },
   { name: 'oauth2Login', path: '/pages/login/loginOauth2', meta: { title: 'oauth2登录' } },
   { name: 'index', path: '/pages/index/index', meta: { title: '主页' } },
@@ -277,6 +277,12 @@ const routes: RouteEntry[] = [
     meta: { title: '外卖柜状态管理', listTitle: '外卖柜管理', pullDownRefresh: true },
   },
   { name: 'WeChatBindCard', path: '/pages/user/WeChatBindCard', meta: { title: '微信绑卡', listTitle: '微信绑卡' } },
-]
+] as const satisfies readonly RouteEntry[]
+
+/** The name of every named route: `$Router.push({ name })` takes no other. */
+export type RouteName = Extract<(typeof routes)[number], { name: string }>['name']
+
+/** The table as plain entries, for code that walks it. */
+export const routeEntries: readonly RouteEntry[] = routes
 
 export default routes
