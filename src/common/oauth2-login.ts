@@ -1,3 +1,4 @@
+import { appPageTarget } from '@/common/router/targets'
 import { getUrlParams } from '@/common/util/url'
 
 /** The login types the backend's OAuth2 start knows, by the workplace app the page runs in. */
@@ -23,12 +24,6 @@ function decode(text: string): string | null {
   }
 }
 
-/** A path of this app's page list, nothing else: no scheme, no host, no way out of /pages/. */
-export function isAppPagePath(path: string, isPage: (path: string) => boolean): boolean {
-  if (!path.startsWith('/pages/')) return false
-  if (path.includes('//') || path.includes('..') || path.includes('\\') || /[\s:]/.test(path)) return false
-  return isPage(path)
-}
 
 function taskQuery(info: string): Record<string, unknown> | null {
   let record: unknown
@@ -54,7 +49,7 @@ export function redirectTarget(redirect: string, isPage: (path: string) => boole
   if (twice === null) return null
   const { url, params } = getUrlParams(twice)
   const path = url.startsWith('/') ? url : `/${url}`
-  if (!isAppPagePath(path, isPage)) return null
+  if (appPageTarget(path, isPage) !== path) return null
   if (params.info === undefined) return { path, query: {} }
   const query = taskQuery(params.info)
   return query ? { path, query } : null

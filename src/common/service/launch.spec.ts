@@ -116,6 +116,14 @@ describe('a tapped notification', () => {
     expect(fake.reLaunch).not.toHaveBeenCalled()
   })
 
+  it('opens a page path written without its leading slash, as banners do', async () => {
+    vi.useFakeTimers()
+    await launchWith()
+    tap({ payload: { url: 'pages/guests/details' } })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fake.navigateTo).toHaveBeenCalledWith('/pages/guests/details')
+  })
+
   it.each([
     ['no payload', {}],
     ['an empty url', { payload: { url: '' } }],
@@ -124,7 +132,6 @@ describe('a tapped notification', () => {
     ['a double slash', { payload: { url: '/pages//index/index' } }],
     ['a climb out', { payload: { url: '/pages/../index.html' } }],
     ['a page that does not exist', { payload: { url: '/pages/nowhere/nothing?id=1' } }],
-    ['a path without its leading slash', { payload: { url: 'pages/guests/details' } }],
   ])('with %s relaunches on the message tab', async (_l, message) => {
     vi.useFakeTimers()
     await launchWith()

@@ -1,3 +1,4 @@
+import { appPageTarget } from '@/common/router/targets'
 import { setBars } from '@/common/util/bars'
 import { bridge, type PushMessage } from '@/platform/bridge'
 import { navigateTo, pageDefinition, reLaunch } from '@/platform/page-stack'
@@ -8,12 +9,9 @@ import { startUpdateCheck } from './update-hook'
 export const MESSAGE_TAB = '/pages/index/index?page=message'
 const PUSH_OPEN_DELAY_MS = 1000
 
-/** Only a page path of this app, with its query: no scheme, no "//", no "..", a page that exists. */
+/** Only a page of this app that is built (see appPageTarget). */
 export function pushTarget(url: unknown): string | null {
-  if (typeof url !== 'string' || !url.startsWith('/pages/')) return null
-  const path = url.split(/[?#]/, 1)[0]
-  if (path.includes('//') || path.includes('..') || path.includes('\\')) return null
-  return pageDefinition(path) ? url : null
+  return appPageTarget(url, (path) => !!pageDefinition(path))
 }
 
 export function onPushClick(message: PushMessage): void {

@@ -1,10 +1,4 @@
-import dayjs from 'dayjs'
-import customParseFormat from 'dayjs/plugin/customParseFormat'
-
-dayjs.extend(customParseFormat)
-
-// The backend's record times, read strictly as local time.
-const TEXT_FORMATS = ['YYYY-MM-DD HH:mm:ss', 'YYYY-MM-DD HH:mm', 'YYYY-MM-DD']
+import { parseBackendTime } from './time'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
@@ -14,9 +8,8 @@ const pad = (n: number) => String(n).padStart(2, '0')
  */
 export function formatTime(value: string | number | null | undefined, pattern: string): string {
   if (!value) return ''
-  const time =
-    typeof value === 'number' ? dayjs(value) : typeof value === 'string' ? dayjs(value, TEXT_FORMATS, true) : null
-  if (!time || !time.isValid()) return ''
+  const time = typeof value === 'number' || typeof value === 'string' ? parseBackendTime(value) : null
+  if (!time) return ''
   return pattern
     .replace('YYYY', String(time.year()))
     .replace('MM', pad(time.month() + 1))

@@ -1,5 +1,6 @@
 import { apiUrl } from '@/common/service/config'
 import { grantedCodes, roles } from '@/common/session'
+import { formatCents, toCents } from './money'
 
 const PLACEHOLDER_PIC = '/static/null.png'
 
@@ -29,32 +30,12 @@ export function $Auth(code?: string | null): boolean {
   return grantedCodes().includes(code)
 }
 
-const DECIMAL = /^-?\d+(\.\d+)?$/
-
-// A numeric text is rounded on its decimal digits ("1.005" gives 1.01), half up.
-function twoDecimals(text: string): string {
-  const negative = text.startsWith('-')
-  const [int, frac = ''] = (negative ? text.slice(1) : text).split('.')
-  const digits = (frac + '000').slice(0, 3)
-  let cents = BigInt(int + digits.slice(0, 2))
-  if (digits[2] >= '5') cents += 1n
-  const body = cents.toString().padStart(3, '0')
-  const sign = negative && cents !== 0n ? '-' : ''
-  return `${sign}${body.slice(0, -2)}.${body.slice(-2)}`
-}
-
-/** Money text in yuan: "￥" and two decimals (half up); "0.00" without the sign when there is no amount. */
+/**
+ * Money text in yuan: "￥" and two decimals (half up); "0.00" without the sign when there is no amount.
+ * A numeric text rounds on its decimal digits ("1.005" gives 1.01); a number on its exact value, as
+ * it always has here (1.005, stored just below, gives 1.00).
+ */
 export function $priceFormat(amount?: number | string | null): string {
-  let text: string
-  if (typeof amount === 'number') {
-    // A number rounds on its exact value: 0.125 gives 0.13, while 1.005 (stored just below) gives 1.00.
-    if (!Number.isFinite(amount)) return '0.00'
-    const fixed = amount.toFixed(2)
-    return `￥${fixed === '-0.00' ? '0.00' : fixed}`
-  } else if (typeof amount === 'string' && DECIMAL.test(amount)) {
-    text = amount
-  } else {
-    return '0.00'
-  }
-  return `￥${twoDecimals(text)}`
+  const cents = toCents(typeof amount === 'number' && Number.isFinite(amount) ? amount.toFixed(2) : amount)
+  return cents === null ? '0.00' : `￥${formatCents(cents)}`
 }

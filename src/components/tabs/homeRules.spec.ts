@@ -36,31 +36,13 @@ describe('menuGate', () => {
 })
 
 describe('bannerTarget', () => {
-  const isPage = (p: string) => p === '/pages/news/ParkNewsList'
-  it.each([
-    ['/pages/news/ParkNewsList', '/pages/news/ParkNewsList'],
-    ['pages/news/ParkNewsList?id=7', '/pages/news/ParkNewsList?id=7'],
-    ['', null],
-    [null, null],
-    ['/pages/none/here', null],
-    ['https://evil.example/pages/news/ParkNewsList', null],
-    ['javascript:alert(1)', null],
-    ['//evil.example/pages/news/ParkNewsList', null],
-    ['/pages/news/../news/ParkNewsList', null],
-  ])('%s → %s', (url, expected) => {
-    expect(bannerTarget(url, isPage)).toBe(expected)
-  })
-
   it.each([
     ['/pages/venues/list', '/pages/venues/list'],
     ['/pages/app/home', null],
-  ])('takes the page list by default: %s → %s', (url, expected) => {
+    ['/pages/Park/introduce', '/pages/Park/introduce'],
+    ['/pages/Park/nowhere', null],
+  ])('takes the page list: %s → %s', (url, expected) => {
     expect(bannerTarget(url)).toBe(expected)
-  })
-
-  it('knows the page list by default', () => {
-    expect(bannerTarget('/pages/Park/introduce')).toBe('/pages/Park/introduce')
-    expect(bannerTarget('/pages/Park/nowhere')).toBeNull()
   })
 })
 

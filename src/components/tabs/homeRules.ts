@@ -1,4 +1,4 @@
-import { PAGE_LIST } from '@/common/router/pages'
+import { appPageTarget } from '@/common/router/targets'
 import type { MenuItem } from '@/common/service/api/portal'
 
 export const SCAN_LOGIN_PREFIX = 'QRCODELOGIN:'
@@ -20,20 +20,8 @@ export function menuGate(item: MenuItem, userType: string, checkAuth: (codes?: s
   return { kind: 'route', name: page }
 }
 
-/**
- * The page a banner opens: only a page path of this app (with or without its leading "/", with a
- * query) — never an address, a scheme or a path that climbs out. Null for anything else.
- */
-export function bannerTarget(url: unknown, isPage: (path: string) => boolean = (p) => PAGE_LIST.has(p)): string | null {
-  if (typeof url !== 'string') return null
-  const text = url.trim()
-  if (!text) return null
-  const full = text.startsWith('/') ? text : `/${text}`
-  if (!full.startsWith('/pages/')) return null
-  const path = full.split(/[?#]/, 1)[0]
-  if (path.includes('//') || path.includes('..') || path.includes('\\') || path.includes(':')) return null
-  return isPage(path) ? full : null
-}
+/** The page a banner opens: only a page of the app's page list (see appPageTarget). */
+export const bannerTarget = (url: unknown): string | null => appPageTarget(url)
 
 // The home screen applies the login page's first-login test to its own request.
 export { needsBeginInfo } from '@/common/first-login'

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { showToast } from 'vant'
+import { toast as showToast } from '@/platform/ui'
 import WeekTime from './weekTime.vue'
 
-vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof import('vant')>()), showToast: vi.fn() }))
+vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
 
 const visibleWeek = (w: VueWrapper) =>
   w
@@ -78,7 +78,7 @@ describe('week-time', () => {
   it('refuses a day before today with a toast and sends nothing', async () => {
     const w = mountOn(new Date(2025, 2, 12, 15, 0))
     await dayCell(w, '2025-03-11').trigger('click')
-    expect(showToast).toHaveBeenCalledWith({ type: 'text', message: '预约时间不得小于当天', duration: 3000 })
+    expect(showToast).toHaveBeenCalledWith('预约时间不得小于当天', { duration: 3000 })
     expect(w.emitted('back')).toBeUndefined()
     expect(chosen(w)).toEqual(['2025-03-12'])
   })

@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest'
+import { maskedCard, maskedIdNumber } from './masks'
+import { formatCents, lineCents, reaches, sumCents, toCents } from './money'
+
+describe('money in cents', () => {
+  it.each([
+    ['8.8 × 3', () => lineCents(toCents(8.8)!, 3), '26.40'],
+    ['0.1 × 3 + 0.2', () => sumCents([lineCents(toCents(0.1)!, 3), toCents(0.2)!]), '0.50'],
+    ['2.675 as a number', () => toCents(2.675)!, '2.68'],
+    ['"2.675" as a text', () => toCents('2.675')!, '2.68'],
+    ['"1.005"', () => toCents('1.005')!, '1.01'],
+    ['-0.005', () => toCents(-0.005)!, '-0.01'],
+    ['19.99 × 10 + 0.1', () => sumCents([lineCents(toCents('19.99')!, 10), toCents(0.1)!]), '200.00'],
+    ['1e-7', () => toCents(1e-7)!, '0.00'],
+  ])('%s → %s', (_label, cents, text) => {
+    expect(formatCents(cents())).toBe(text)
+  })
+
+  it.each([null, undefined, '', 'abc', ' 12', '1e3', Number.NaN, Number.POSITIVE_INFINITY])(
+    '%j is no amount',
+    (value) => {
+      expect(toCents(value as number | string | null | undefined)).toBeNull()
+    },
+  )
+
+  it.each([
+    [19999, false],
+    [20000, true],
+    [20001, true],
+  ])('a total of %i cents reaches 200 yuan: %s', (cents, expected) => {
+    expect(reaches(cents, 200)).toBe(expected)
+  })
+})
+
+describe('masks', () => {
+  it.each([
+    ['', ''],
+    [null, ''],
+    ['1234567', '1234567'],
+    ['12345678', '1234****5678'],
+    ['13800000001', '1380****0001'],
+    ['110101199001011234', '1101****1234'],
+  ])('ID mask of %j → %j', (value, masked) => {
+    expect(maskedIdNumber(value)).toBe(masked)
+  })
+
+  it.each([
+    ['6222 0212 3456 7890', '**** 7890'],
+    ['123', '****'],
+    ['', ''],
+  ])('card mask of %j → %j', (value, masked) => {
+    expect(maskedCard(value)).toBe(masked)
+  })
+})
