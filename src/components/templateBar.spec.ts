@@ -18,9 +18,9 @@ beforeEach(() => {
 describe('templateBar', () => {
   it('draws like cu-custom, with its slots', () => {
     const w = mount(TemplateBar, { props: { bgColor: 'bg-gradual-darkblue', isBack: true }, slots })
-    expect(w.find('.cu-custom__bar').classes()).toContain('bg-gradual-darkblue')
-    expect(w.find('.cu-custom__back').text()).toBe('返回')
-    expect(w.find('.cu-custom__title').text()).toBe('入库记录')
+    expect(w.find('.cu-custom').classes()).toContain('bg-gradual-darkblue')
+    expect(w.find('.app-nav__back').text()).toBe('返回')
+    expect(w.find('.van-nav-bar__title').text()).toBe('入库记录')
   })
 
   it.each<[string, RouteName | '', number, number]>([
@@ -28,7 +28,7 @@ describe('templateBar', () => {
     ['the previous page without a route name', '', 0, 1],
   ])('goes back to %s', async (_label, backRouterName, pushes, backs) => {
     const w = mount(TemplateBar, { props: { isBack: true, backRouterName }, slots })
-    await w.find('.cu-custom__back').trigger('click')
+    await w.find('.app-nav__back').trigger('click')
     expect(vi.mocked($Router.push).mock.calls).toEqual(pushes ? [[{ name: backRouterName }]] : [])
     expect(navigateBack).toHaveBeenCalledTimes(backs)
   })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { PASSWORD_MESSAGES, passwordFieldError, passwordFormErrors } from './passwordRules'
+import { PASSWORD_MESSAGES, passwordFieldError, passwordFormErrors } from './password-rules'
 
 describe('new password pattern', () => {
   it.each([

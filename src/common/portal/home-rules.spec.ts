@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { MenuItem } from '@/common/service/api/portal'
-import { bannerTarget, menuGate, needsBeginInfo } from './homeRules'
+import { bannerTarget, menuGate, needsBeginInfo } from './home-rules'
 
 const granted = (codes: string[]) => (auth?: string | null) =>
   !auth || auth.split(',').some((code) => codes.includes(code))

@@ -24,4 +24,4 @@ export function menuGate(item: MenuItem, userType: string, checkAuth: (codes?: s
 export const bannerTarget = (url: unknown): string | null => appPageTarget(url)
 
 // The home screen applies the login page's first-login test to its own request.
-export { needsBeginInfo } from '@/common/first-login'
+export { needsBeginInfo } from '@/common/sign-in/first-login'
