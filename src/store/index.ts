@@ -8,7 +8,7 @@ import {
   type BiometricLogin,
   type PasswordLogin,
   type PhoneLogin,
-} from '@/common/service/api/login'
+} from '@/common/service/api/sign-in'
 import type { ApiResponse } from '@/common/service/http'
 import type { LoginResult } from '@/common/service/types'
 import { storedLoginState, storedToken } from '@/common/session'

@@ -46,3 +46,17 @@ export async function resultOf<T>(request: Promise<ApiResponse<T>>): Promise<T |
   const o = await outcome(request)
   return o.kind === 'ok' ? o.result : null
 }
+
+/** A refusal told by a call that answers outside the envelope (a conversion, an upload). */
+export class RefusedError extends Error {}
+
+/**
+ * What to tell the user about a failed call: nothing when the central handling already did, the
+ * refusal's or the server's message, else `fallback`.
+ */
+export function failureText(err: unknown, fallback: string): string | null {
+  if (handledCentrally(err)) return null
+  if (err instanceof RefusedError) return err.message || fallback
+  const data = typeof err === 'object' && err !== null ? (err as { data?: unknown }).data : undefined
+  return messageOf(data) || fallback
+}

@@ -1,4 +1,4 @@
-import type { BiometricLogin } from '@/common/service/api/login'
+import type { BiometricLogin } from '@/common/service/api/sign-in'
 import { encryptedTool } from '@/common/util/cipher'
 
 /** The prompt's fixed challenge, the same on the login and the security settings page. */

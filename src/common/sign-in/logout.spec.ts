@@ -1,6 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { logout } from '@/common/service/api/login'
+import { logout } from '@/common/service/api/sign-in'
 import { reLaunch } from '@/platform/page-stack'
 import { storage } from '@/platform/storage'
 import { ask } from '@/platform/ui'
@@ -9,7 +9,7 @@ import { keepAndClear, runExit } from './logout'
 
 vi.mock('@/platform/ui', () => ({ ask: vi.fn() }))
 vi.mock('@/platform/page-stack', () => ({ reLaunch: vi.fn(() => Promise.resolve(true)) }))
-vi.mock('@/common/service/api/login', () => ({ logout: vi.fn(() => Promise.resolve({})) }))
+vi.mock('@/common/service/api/sign-in', () => ({ logout: vi.fn(() => Promise.resolve({})) }))
 
 const SESSION = {
   'Access-Token': 'T1',

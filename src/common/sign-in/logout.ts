@@ -1,11 +1,10 @@
 import { ask } from '@/platform/ui'
-import 'vant/es/dialog/style'
 import { LOGIN_PATH } from '@/common/router/guard'
-import { logout } from '@/common/service/api/login'
+import { logout } from '@/common/service/api/sign-in'
 import { reLaunch } from '@/platform/page-stack'
 import { storage, type AppStorage } from '@/platform/storage'
 import { useUserStore } from '@/store'
-import { ACCESS_TOKEN } from '@/store/mutation-types'
+import { storedToken } from '@/common/session'
 
 /** The records that outlive any login: device binding, remembered login, installed hot update. */
 export const PRESERVED_KEYS = ['app_uuid', 'app_remember', 'updateUrl'] as const
@@ -32,6 +31,20 @@ export function signOutLocally(): void {
   useUserStore().resetLoginState()
 }
 
+/** The exit page: the server first (refused or unreachable, the session ends here all the same), then the phone. */
+export async function signOutHere(): Promise<void> {
+  try {
+    await logout()
+  } catch {
+    // nothing to do: the phone forgets the session below
+  }
+  try {
+    signOutLocally()
+  } catch (err) {
+    console.error('[exit] clearing the storage failed', err)
+  }
+}
+
 // The question reports a cancel (it must free the next tap) and stays through a back navigation,
 // which would otherwise close it without an answer.
 function askToExit(): Promise<boolean> {
@@ -50,7 +63,7 @@ export async function runExit(): Promise<void> {
   exiting = true
   try {
     if (!(await askToExit())) return
-    endServerSession(storage.get(ACCESS_TOKEN))
+    endServerSession(storedToken())
     signOutLocally()
     await reLaunch(LOGIN_PATH)
   } catch (err) {

@@ -24,7 +24,6 @@ function decode(text: string): string | null {
   }
 }
 
-
 function taskQuery(info: string): Record<string, unknown> | null {
   let record: unknown
   try {

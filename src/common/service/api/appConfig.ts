@@ -1,6 +1,7 @@
 import { apiUrl } from '../config'
 import { http, type ApiResponse } from '../http'
-import { GET_CONFIG, UPDATE_PASSWORD } from '../paths'
+import { plainGetJson } from '@/platform/net'
+import { GET_CONFIG } from '../paths'
 import type { ApiResult } from '../types'
 
 /** One launcher entry: `page` is a route name (empty: not open yet), `auth` comma-joined codes (empty: everyone). */
@@ -36,13 +37,6 @@ export interface AppConfig {
   [key: string]: unknown
 }
 
-export interface PasswordChange {
-  username: string
-  oldpassword: string
-  password: string
-  confirmpassword: string
-}
-
 /** The configuration through the service, with the signed-in user's token (home screen, about page). */
 export function getConfig(): Promise<ApiResponse<AppConfig>> {
   return http.get<AppConfig>(GET_CONFIG)
@@ -56,26 +50,9 @@ const PUBLIC_CONFIG_TIMEOUT_MS = 60000
  * anyone out). Null when no usable answer arrives.
  */
 export async function getPublicConfig(): Promise<Partial<AppConfig> | null> {
-  const abort = new AbortController()
-  const timer = setTimeout(() => abort.abort(), PUBLIC_CONFIG_TIMEOUT_MS)
-  try {
-    const res = await fetch(apiUrl + GET_CONFIG, {
-      method: 'GET',
-      credentials: 'omit',
-      cache: 'no-store',
-      signal: abort.signal,
-    })
-    if (res.status !== 200) return null
-    const body = (await res.json()) as Partial<ApiResult<Partial<AppConfig> | null>> | null
-    const result = body?.result
-    return result && typeof result === 'object' && !Array.isArray(result) ? result : null
-  } catch {
-    return null
-  } finally {
-    clearTimeout(timer)
-  }
-}
-
-export function updatePassword(body: PasswordChange): Promise<ApiResponse<unknown>> {
-  return http.post<unknown>(UPDATE_PASSWORD, body)
+  const body = (await plainGetJson(apiUrl + GET_CONFIG, PUBLIC_CONFIG_TIMEOUT_MS)) as Partial<
+    ApiResult<Partial<AppConfig> | null>
+  > | null
+  const result = body?.result
+  return result && typeof result === 'object' && !Array.isArray(result) ? result : null
 }

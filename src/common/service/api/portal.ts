@@ -1,15 +1,14 @@
+// Home screen and tab host: configuration, news, notices, the unread count and scanned codes.
 import { http, type ApiResponse } from '../http'
 import {
   ANNOUNCEMENT_LIST,
-  GET_BEGIN,
   MSG_CATEGORY_LIST,
   NEWS_LIST,
   SCAN_CODE,
   SCAN_LOGIN_QRCODE,
   UNREAD_MESSAGE_COUNT,
-  VENUE_RESERVATIONS_LIST,
 } from '../paths'
-import type { BeginFlags, PageResult } from '../types'
+import type { PageResult } from '../types'
 
 export type { AppConfig, Banner, MenuItem } from './appConfig'
 export { getConfig } from './appConfig'
@@ -43,27 +42,10 @@ export interface MsgCategory {
   [key: string]: unknown
 }
 
-export interface VenueReservation {
-  id: string
-  venueId?: string
-  venueId_dictText?: string
-  venuePhoto?: string
-  eventTitle?: string
-  startTime?: string
-  endTime?: string
-  status?: number | string
-  status_dictText?: string
-  [key: string]: unknown
-}
-
 export interface ScanLoginBody {
   /** the whole scanned text, prefix included */
   qrcodeId: string
   token: string
-}
-
-export function getBegin(): Promise<ApiResponse<{ begin?: BeginFlags | null }>> {
-  return http.post<{ begin?: BeginFlags | null }>(GET_BEGIN)
 }
 
 export function getUnreadMessageCount(): Promise<ApiResponse<number>> {
@@ -101,8 +83,4 @@ export function scanLoginQrcode(body: ScanLoginBody): Promise<ApiResponse<unknow
 /** The scanned text travels as an encoded query parameter. */
 export function handleScannedCode(code: string, scanType?: string): Promise<ApiResponse<unknown>> {
   return http.get<unknown>(SCAN_CODE, { params: { code, scanType } })
-}
-
-export function getMyVenueReservations(params: { pageNo?: number; pageSize?: number } = {}) {
-  return http.get<PageResult<VenueReservation>>(VENUE_RESERVATIONS_LIST, { params })
 }

@@ -1,14 +1,33 @@
-import { apiUrl } from '../config'
-import { FALLBACK_ERROR_MESSAGE, http, type ApiResponse } from '../http'
-import { CONVERT_TO_BASE64, DICT, SAVE_CLIENT_ID, SMS, UPDATE_BEGIN_INFO, UPLOAD_AVATAR } from '../paths'
+// Sign-in calls: the logins, logout, SMS codes, the push client id and the first-login information.
+import { http, type ApiResponse } from '../http'
+import {
+  BIOMETRIC_LOGIN,
+  GET_BEGIN,
+  LOGIN,
+  LOGOUT,
+  PHONE_LOGIN,
+  SAVE_CLIENT_ID,
+  SMS,
+  THIRD_LOGIN,
+  UPDATE_BEGIN_INFO,
+  UPLOAD_AVATAR,
+} from '../paths'
+import type { BeginFlags, LoginResult } from '../types'
 
-/** A dictionary row: status dictionaries show `text`, the certificate types `title`. */
-export interface DictItem {
-  value: string
-  text?: string
-  title?: string
-  color?: string
-  [key: string]: unknown
+export interface PasswordLogin {
+  username: string
+  password: string
+}
+
+export interface BiometricLogin {
+  /** cipher text of the device binding plus the current time */
+  appId: string
+  timestamp: number | string
+}
+
+export interface PhoneLogin {
+  mobile: string
+  captcha: string
 }
 
 /** What the first-login page submits; `pic` only once a photo was converted. */
@@ -25,6 +44,37 @@ export interface BeginInfoForm {
   pic?: string
 }
 
+export function login(body: PasswordLogin): Promise<ApiResponse<LoginResult>> {
+  return http.post<LoginResult>(LOGIN, body)
+}
+
+export function biontLogin(body: BiometricLogin): Promise<ApiResponse<LoginResult>> {
+  return http.post<LoginResult>(BIOMETRIC_LOGIN, body)
+}
+
+export function phoneNoLogin(body: PhoneLogin): Promise<ApiResponse<LoginResult>> {
+  return http.post<LoginResult>(PHONE_LOGIN, body)
+}
+
+/** The OAuth2 login token goes in the body, never into the address. */
+export function thirdLogin(
+  token: string,
+  thirdType: string,
+  tenantId?: string | number | null,
+): Promise<ApiResponse<LoginResult>> {
+  const body: Record<string, unknown> = { token }
+  if (tenantId !== undefined && tenantId !== null && tenantId !== '') body.tenantId = tenantId
+  return http.post<LoginResult>(THIRD_LOGIN + encodeURIComponent(thirdType), body)
+}
+
+/**
+ * Ends a session on the server. Given a token, that session is ended (the stored one may already be
+ * gone); without one, the stored token goes as usual. Its refusal never forces another logout.
+ */
+export function logout(token?: string): Promise<ApiResponse<unknown>> {
+  return http.post<unknown>(LOGOUT, undefined, { token, skipCentral: true })
+}
+
 export function saveClientId(clientId: string): Promise<ApiResponse<unknown>> {
   return http.get(SAVE_CLIENT_ID, { params: { clientId } })
 }
@@ -34,26 +84,12 @@ export function sendSms(mobile: string, smsmode = '0'): Promise<ApiResponse<unkn
   return http.post(SMS, { mobile, smsmode })
 }
 
-export function getDict(code: string): Promise<ApiResponse<DictItem[]>> {
-  return http.get<DictItem[]>(DICT, { params: { code } })
-}
-
-/**
- * The photo as Base64 text: the backend answers the bare text, which arrives as `data` itself.
- * ("avater" is how this backend spells the field here.)
- */
-export function convertToBase64(filePath: string, file?: Blob): Promise<ApiResponse<unknown>> {
-  return http.upload(apiUrl + CONVERT_TO_BASE64, { filePath, file, name: 'file', formData: { biz: 'avater' } })
+/** The first-login flags of the signed-in user, as the backend keeps them now. */
+export function getBegin(): Promise<ApiResponse<{ begin?: BeginFlags | null }>> {
+  return http.post<{ begin?: BeginFlags | null }>(GET_BEGIN)
 }
 
 /** With a face photo to initialise the first-login items go to the avatar endpoint. */
 export function submitBeginInfo(form: BeginInfoForm, withAvatar: boolean): Promise<ApiResponse<unknown>> {
   return http.post(withAvatar ? UPLOAD_AVATAR : UPDATE_BEGIN_INFO, form)
-}
-
-/** The text to show for a failed request: the server's message when its answer carried one. */
-export function failureMessage(err: unknown, fallback = FALLBACK_ERROR_MESSAGE): string {
-  const data = typeof err === 'object' && err !== null ? (err as { data?: unknown }).data : undefined
-  const message = typeof data === 'object' && data !== null ? (data as { message?: unknown }).message : undefined
-  return typeof message === 'string' && message ? message : fallback
 }

@@ -1,0 +1,145 @@
+// Photos of a form: picked through the bridge, each handed to `upload` (the backend's upload, or a
+// conversion), shown at once, and released when replaced, removed or left behind. A late answer for
+// a photo that was replaced meanwhile is dropped.
+import { computed, ref } from 'vue'
+import { uploadFile } from '@/common/service/api/files'
+import { failureText, RefusedError } from '@/common/service/outcome'
+import { $tip } from '@/common/tip'
+import { bridge, type ChosenImage, type ImageSource } from '@/platform/bridge'
+import { releaseLocalFile } from '@/platform/files'
+import { onUnload } from '@/platform/page-stack'
+import { ask } from '@/platform/ui'
+
+export interface ImageItem {
+  /** what the page shows: the picked file's local address, or the stored picture's address */
+  url: string
+  /** what the form sends, once the upload answered ('' while it runs) */
+  value: string
+  uploading: boolean
+}
+
+export interface ImageUploadOptions {
+  /** How many photos; with 1 a new photo replaces the old one. */
+  max?: number
+  sourceType?: ImageSource[]
+  /** Sends one photo; resolves with the value the form keeps. Default: the backend's upload with `biz`. */
+  upload?: (image: ChosenImage) => Promise<string>
+  biz?: string
+  /** The toast when a photo could not be sent and the server said nothing. */
+  failedText?: string
+  /** The question before a photo is removed. */
+  removeQuestion?: string
+}
+
+/** The backend's upload: the stored path of the picture, from the answer's `message`. */
+export function uploadToStore(biz: string) {
+  return async (image: ChosenImage): Promise<string> => {
+    const { data } = await uploadFile(image.path, image.file, biz)
+    if (data?.success && typeof data.message === 'string' && data.message) return data.message
+    throw new RefusedError(typeof data?.message === 'string' ? data.message : '')
+  }
+}
+
+export function useImageUpload(opts: ImageUploadOptions = {}) {
+  const max = Math.max(1, opts.max ?? 1)
+  const single = max === 1
+  const upload = opts.upload ?? uploadToStore(opts.biz ?? 'temp')
+  const items = ref<ImageItem[]>([])
+  // The uploads a submit waits for: with one photo only the latest, whose answer is the one applied.
+  const running = ref(new Set<Promise<void>>())
+  // With one photo: the one whose value the form holds, shown again when a newer one fails.
+  let kept: ImageItem | undefined
+  let gone = false
+
+  function drop(item: ImageItem | undefined): void {
+    if (item) releaseLocalFile(item.url)
+  }
+
+  function failed(err: unknown): void {
+    const text = failureText(err, opts.failedText ?? '上传失败')
+    if (text) $tip.error(text)
+  }
+
+  function send(image: ChosenImage, item: ImageItem): void {
+    const job: Promise<void> = upload(image).then(
+      (value) => {
+        if (gone || !running.value.has(job)) return
+        item.value = value
+        item.uploading = false
+        if (single) {
+          if (kept !== item) drop(kept)
+          kept = item
+        }
+      },
+      (err: unknown) => {
+        if (gone || !running.value.has(job)) return
+        const at = items.value.indexOf(item)
+        if (at >= 0) items.value.splice(at, 1, ...(single && kept ? [kept] : []))
+        drop(item)
+        failed(err)
+      },
+    )
+    if (single) running.value.clear()
+    running.value.add(job)
+    void job.finally(() => running.value.delete(job))
+  }
+
+  async function pick(): Promise<void> {
+    const room = single ? 1 : max - items.value.length
+    if (room <= 0) return
+    let chosen: ChosenImage[]
+    try {
+      chosen = await bridge.media.chooseImage({ count: room, sourceType: opts.sourceType ?? ['album', 'camera'] })
+    } catch {
+      return
+    }
+    for (const image of chosen.slice(0, room)) {
+      const item: ImageItem = { url: image.path, value: '', uploading: true }
+      if (single) {
+        const shown = items.value[0]
+        if (shown && shown !== kept) drop(shown)
+        items.value = [item]
+      } else {
+        items.value.push(item)
+      }
+      send(image, items.value[items.value.length - 1])
+    }
+  }
+
+  async function remove(index: number): Promise<void> {
+    const item = items.value[index]
+    if (!item) return
+    if (opts.removeQuestion && !(await ask(opts.removeQuestion))) return
+    items.value.splice(items.value.indexOf(item), 1)
+    drop(item)
+  }
+
+  /** Waits until no photo is being sent (a submit sends what the page shows). */
+  async function settled(): Promise<void> {
+    while (running.value.size) await Promise.allSettled([...running.value])
+  }
+
+  function preview(index: number): void {
+    const urls = items.value.map((i) => i.url)
+    void bridge.media.previewImage(urls, index).catch(() => undefined)
+  }
+
+  onUnload(() => {
+    gone = true
+    for (const item of new Set([...items.value, ...(kept ? [kept] : [])])) drop(item)
+  })
+
+  return {
+    items,
+    /** true while a photo is being sent */
+    busy: computed(() => running.value.size > 0),
+    /** the values of the photos that were sent, in order */
+    values: computed(() => items.value.filter((i) => !i.uploading).map((i) => i.value)),
+    pick,
+    remove,
+    preview,
+    settled,
+  }
+}
+
+export type ImageUpload = ReturnType<typeof useImageUpload>

@@ -1,0 +1,91 @@
+// What the home screen loads each time it is created or switched to: the first-login check, the
+// configuration (title, banners, grid), the news and the latest notices. Answers of an older load,
+// or for a screen that is gone, are dropped.
+import { computed, ref } from 'vue'
+import { useLatest } from '@/common/composables/use-latest'
+import { $Router } from '@/common/router'
+import {
+  getAnnouncementList,
+  getConfig,
+  getNewsList,
+  type Announcement,
+  type AppConfig,
+  type Banner,
+  type MenuItem,
+  type NewsItem,
+} from '@/common/service/api/portal'
+import { getBegin } from '@/common/service/api/sign-in'
+import { outcome } from '@/common/service/outcome'
+import { signedIn } from '@/common/session'
+import { $tip } from '@/common/tip'
+import { needsBeginInfo } from '@/common/sign-in/first-login'
+
+function listOf<T>(value: T[] | undefined): T[] {
+  return Array.isArray(value) ? value : []
+}
+
+const LATEST_NOTICES = {
+  column: 'sendTime',
+  order: 'desc',
+  busType: null,
+  pageNo: 1,
+  pageSize: 3,
+  msgCategory: 1,
+  msgType: 'ALL',
+  sendStatus: 1,
+}
+
+export function useHomeFeed() {
+  const config = ref<AppConfig | null>(null)
+  const news = ref<NewsItem[]>([])
+  const notices = ref<Announcement[]>([])
+  const noticesLoaded = ref(false)
+  const latest = useLatest()
+
+  const title = computed(() => config.value?.name ?? '')
+  const banners = computed<Banner[]>(() => listOf(config.value?.bannerArray))
+  const menu = computed<MenuItem[]>(() => listOf(config.value?.menu))
+
+  function load(): void {
+    const ticket = latest.next()
+    const failed = () => {
+      if (ticket.current) $tip.toast('加载失败')
+    }
+
+    if (signedIn()) {
+      void outcome(getBegin()).then((o) => {
+        const begin = o.kind === 'ok' ? o.result?.begin : undefined
+        if (ticket.current && needsBeginInfo(begin))
+          void $Router.replaceAll({ name: 'beginInfo', params: { ...begin } })
+      })
+    }
+
+    getConfig()
+      .then((res) => {
+        const result = res.data?.result
+        if (!result || typeof result !== 'object') return failed()
+        if (ticket.current) config.value = result
+      })
+      .catch(failed)
+
+    getNewsList({ hasPhotos: true, pageNo: 1, pageSize: 3 })
+      .then((res) => {
+        const rows = res.data?.success ? res.data.result?.records : undefined
+        if (!Array.isArray(rows)) return failed()
+        if (ticket.current) news.value = rows
+      })
+      .catch(failed)
+
+    getAnnouncementList(LATEST_NOTICES)
+      .then((res) => {
+        const rows = res.data?.success ? res.data.result?.records : undefined
+        if (!Array.isArray(rows)) return failed()
+        if (!ticket.current) return
+        notices.value = rows
+        noticesLoaded.value = true
+      })
+      .catch(failed)
+  }
+
+  return { title, banners, menu, news, notices, noticesLoaded, load }
+}

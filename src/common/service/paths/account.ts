@@ -1,0 +1,3 @@
+// The signed-in user's own account (constants only: shared with the fake backend).
+export const UPDATE_PASSWORD = '/sys/user/updatePassword'
+export const USER_QUERY_BY_ID = '/sys/user/queryById'
