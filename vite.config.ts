@@ -17,7 +17,7 @@ export default defineConfig({
   server: { proxy: { '/qlzyapi': 'http://127.0.0.1:8787' } },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.spec.ts', 'fake-backend/**/*.spec.ts'],
+    include: ['src/**/*.spec.ts', 'fake-backend/**/*.spec.ts', 'eslint-rules/**/*.spec.ts'],
     server: { deps: { inline: ['vant'] } },
   },
 })

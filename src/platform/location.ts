@@ -1,5 +1,15 @@
 // The web view's own address: the app's origin, addresses resolved against it, and leaving it.
 
+/** The page's whole address. */
+export function pageHref(): string {
+  return window.location.href
+}
+
+/** Whether the test build's fixture pages were switched on before start-up. */
+export function fixturesSwitchedOn(): boolean {
+  return typeof window !== 'undefined' && (window as { __APP_FIXTURES__?: boolean }).__APP_FIXTURES__ === true
+}
+
 /** The origin the app was loaded from. */
 export function pageOrigin(): string {
   return window.location.origin

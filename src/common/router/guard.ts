@@ -1,5 +1,6 @@
 import { storedToken } from '@/common/session'
 import { isOAuth2AppEnv } from '@/common/util/env'
+import { leaveFor, pageHref } from '@/platform/location'
 
 export const LOGIN_PATH = '/pages/login/login'
 export const OAUTH2_LOGIN_PATH = '/pages/login/loginOauth2'
@@ -39,8 +40,7 @@ export function decide(target: string, current: string, token: unknown, oauth2En
 /** Only reachable when the pages are served to a browser inside a workplace app's OAuth2 flow. */
 export function handleOAuth2AppLogin(target: string): boolean {
   if (target !== OAUTH2_APP_LOGIN) return false
-  const href = window.location.href
-  window.location.href = href.replace(OAUTH2_APP_LOGIN, OAUTH2_LOGIN_PATH)
+  leaveFor(pageHref().replace(OAUTH2_APP_LOGIN, OAUTH2_LOGIN_PATH))
   return true
 }
 

@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { fixturesSwitchedOn } from '@/platform/location'
 import type { PageDefinition } from '@/platform/page-stack'
 import { routeEntries as routes } from './modules/routes'
 
@@ -27,10 +28,6 @@ function loaderFor(path: string): Loader | undefined {
   return pageFiles[`../..${path}.vue`]
 }
 
-function fixturesEnabled(): boolean {
-  return typeof window !== 'undefined' && (window as { __APP_FIXTURES__?: boolean }).__APP_FIXTURES__ === true
-}
-
 export function pageDefinitions(): PageDefinition[] {
   const defs: PageDefinition[] = []
   for (const r of routes) {
@@ -41,7 +38,7 @@ export function pageDefinitions(): PageDefinition[] {
     const load = loaderFor(path)
     if (load) defs.push({ path, load })
   }
-  if (fixturesEnabled()) {
+  if (fixturesSwitchedOn()) {
     for (const [file, load] of Object.entries(fixtureFiles)) {
       const name = file
         .split('/')

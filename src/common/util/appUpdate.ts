@@ -1,6 +1,7 @@
 import { getPublicConfig, type AppConfig } from '@/common/service/api/appConfig'
 import { apiUrl } from '@/common/service/config'
 import { bridge } from '@/platform/bridge'
+import { pageHref } from '@/platform/location'
 import { storage } from '@/platform/storage'
 import { alert, ask, toast, waiting } from '@/platform/ui'
 
@@ -59,7 +60,7 @@ export function packageAddress(address: unknown): string | null {
   if (url.username || url.password) return null
   const secure = url.protocol === 'https:' || (url.protocol === 'http:' && url.hostname === '127.0.0.1')
   if (!secure) return null
-  const apiHost = new URL(apiUrl, window.location.href).hostname
+  const apiHost = new URL(apiUrl, pageHref()).hostname
   const allowed = url.hostname === apiHost || updateHosts().some((h) => h === url.host || h === url.hostname)
   return allowed ? url.href : null
 }

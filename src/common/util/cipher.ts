@@ -6,7 +6,8 @@ function configuredKey(): string {
   const viteEnv = (import.meta as { env?: Record<string, string | undefined> }).env
   const fromVite = viteEnv?.VITE_CIPHER_KEY
   if (fromVite) return fromVite
-  const fromProcess = typeof process !== 'undefined' ? process.env?.VITE_CIPHER_KEY : undefined
+  const node = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process
+  const fromProcess = node?.env?.VITE_CIPHER_KEY
   if (fromProcess) return fromProcess
   throw new Error('VITE_CIPHER_KEY is not configured')
 }

@@ -79,7 +79,7 @@ export async function scanWithCamera(): Promise<ScanResult> {
       } catch {
         // a frame the detector could not read: try the next one
       }
-      if (!stopped) timer = setTimeout(tick, 250)
+      if (!stopped) timer = setTimeout(() => void tick(), 250)
     }
     video.play().catch(() => undefined)
     void tick()
