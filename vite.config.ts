@@ -4,16 +4,36 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { iconFontFile } from './vite-plugins/icon-font.ts'
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] })],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }), iconFontFile()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
     },
   },
   base: './',
-  build: { target: 'es2020', chunkSizeWarningLimit: 400 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 400,
+    // The UI kit's base (what nearly every page draws) in one chunk, so a first page waits for a few
+    // files, not twenty.
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // a group holds its own modules, not what they import (Vue, the page stack)
+          includeDependenciesRecursively: false,
+          groups: [
+            {
+              name: 'ui-kit',
+              test: /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|config-provider|style|icon|badge|loading|button|cell|field|checkbox|checkbox-group)[\\/])/,
+            },
+          ],
+        },
+      },
+    },
+  },
   server: { proxy: { '/qlzyapi': 'http://127.0.0.1:8787' } },
   test: {
     environment: 'happy-dom',

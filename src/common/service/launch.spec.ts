@@ -18,13 +18,18 @@ const fake = vi.hoisted(() => ({
   reLaunch: vi.fn(() => Promise.resolve(true)),
   pages: new Set(['/pages/index/index', '/pages/guests/details']),
   updateCheck: vi.fn(),
+  afterFirstPaint: vi.fn(() => Promise.resolve()),
 }))
-vi.mock('@/platform/bridge', () => ({ bridge: { device: fake.device, push: fake.push } }))
-vi.mock('@/platform/ui', () => ({ modal: fake.modal }))
+vi.mock('@/platform/bridge', () => ({
+  bridge: { device: fake.device, push: fake.push },
+  preloadBridge: () => Promise.resolve(),
+}))
+vi.mock('@/platform/ui', () => ({ modal: fake.modal, preloadUi: () => Promise.resolve() }))
 vi.mock('@/platform/page-stack', () => ({
   navigateTo: fake.navigateTo,
   reLaunch: fake.reLaunch,
   pageDefinition: (path: string) => (fake.pages.has(path) ? { path } : undefined),
+  afterFirstPaint: fake.afterFirstPaint,
 }))
 vi.mock('./update-hook', () => ({ startUpdateCheck: fake.updateCheck }))
 
@@ -46,6 +51,7 @@ function tap(message: PushMessage) {
 
 beforeEach(() => {
   vi.clearAllMocks()
+  fake.afterFirstPaint.mockImplementation(() => Promise.resolve())
   window.localStorage.clear()
   bars.StatusBar = 0
   bars.CustomBar = 55
@@ -60,14 +66,16 @@ describe('launch', () => {
     ['ios', 44, 99],
     ['android', 24, 84],
   ])(
-    'on %s with a %i px status bar: the update check starts first, then the bars',
+    'on %s with a %i px status bar: the bars at once, the update check once the first page is drawn',
     async (platform, status, custom) => {
-      let barsAtUpdateCheck = -1
-      fake.updateCheck.mockImplementation(() => (barsAtUpdateCheck = bars.StatusBar))
-      await launchWith({ info: device(platform, status) })
-      expect(fake.updateCheck).toHaveBeenCalledTimes(1)
-      expect(barsAtUpdateCheck).toBe(0)
-      expect(bars).toMatchObject({ StatusBar: status, CustomBar: custom })
+      let painted!: () => void
+      fake.afterFirstPaint.mockReturnValue(new Promise<void>((resolve) => (painted = resolve)))
+      const launched = launchWith({ info: device(platform, status) })
+      await vi.waitFor(() => expect(bars).toMatchObject({ StatusBar: status, CustomBar: custom }))
+      expect(fake.updateCheck).not.toHaveBeenCalled()
+      painted()
+      await launched
+      await vi.waitFor(() => expect(fake.updateCheck).toHaveBeenCalledTimes(1))
     },
   )
 

@@ -1,9 +1,9 @@
 import { appPageTarget } from '@/common/router/targets'
 import { setBars } from '@/common/util/bars'
-import { bridge, type PushMessage } from '@/platform/bridge'
-import { navigateTo, pageDefinition, reLaunch } from '@/platform/page-stack'
+import { bridge, preloadBridge, type PushMessage } from '@/platform/bridge'
+import { afterFirstPaint, navigateTo, pageDefinition, reLaunch } from '@/platform/page-stack'
 import { storage } from '@/platform/storage'
-import { modal } from '@/platform/ui'
+import { modal, preloadUi } from '@/platform/ui'
 import { startUpdateCheck } from './update-hook'
 
 export const MESSAGE_TAB = '/pages/index/index?page=message'
@@ -26,12 +26,15 @@ export function onPushClick(message: PushMessage): void {
 
 async function readDevice(): Promise<void> {
   const info = await bridge.device.getInfo()
-  startUpdateCheck(info)
   setBars(info.statusBarHeight, info.platform)
+  // the check and its code wait until the first page is on screen
+  void afterFirstPaint().then(() => startUpdateCheck(info))
 }
 
 async function askNotificationPermission(): Promise<void> {
   if ((await bridge.push.getPermission()) === 'authorized') return
+  // the first page comes first: the question must not cover it before it was ever seen
+  await afterFirstPaint()
   // Asked on every launch while permission is missing; there is no way to turn it off.
   await modal({
     title: '通知权限',
@@ -62,5 +65,7 @@ export function onLaunch(): Promise<void> {
   ]
   // A message that arrives while the app runs needs nothing; only a tapped one does.
   bridge.push.onClick(onPushClick)
+  // What the first page did not need loads once it is on screen, so a later tap does not wait for it.
+  void afterFirstPaint().then(() => Promise.all([preloadUi(), preloadBridge()]).catch(() => undefined))
   return Promise.all(steps).then(() => undefined)
 }

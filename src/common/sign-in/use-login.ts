@@ -10,9 +10,9 @@ import type { LoginResult } from '@/common/service/types'
 import { deviceBinding, storedToken } from '@/common/session'
 import { $tip } from '@/common/tip'
 import { bridge, type BiometricMode } from '@/platform/bridge'
-import { onLoad, onReady, onUnload } from '@/platform/page-stack'
+import { afterFirstPaint, onLoad, onReady, onUnload } from '@/platform/page-stack'
 import { useUserStore } from '@/store'
-import { BIOMETRIC_CHALLENGE, BIOMETRIC_PROMPT, biometricRequest } from './biometric-login'
+import type { BiometricLogin } from '@/common/service/api/sign-in'
 import { needsBeginInfo } from './first-login'
 import { readRemembered, saveRemembered } from './remembered'
 
@@ -89,7 +89,7 @@ export function useLogin() {
         alertFailure(err)
       }
     },
-    async biometric(request: ReturnType<typeof biometricRequest>) {
+    async biometric(request: BiometricLogin) {
       try {
         const response = await store.BiontLogin(request)
         if (!signedIn(response)) return $tip.alert(refusalMessage(response))
@@ -129,16 +129,23 @@ export function useLogin() {
   async function bindBiontLogin(mode: BiometricMode) {
     if (!binding.value || logins.running.value || prompting) return
     prompting = true
+    // the cipher comes with the first tap: the page paints without it
+    let cipher: typeof import('./biometric-login')
     try {
-      await bridge.biometric.authenticate({ mode, challenge: BIOMETRIC_CHALLENGE, prompt: BIOMETRIC_PROMPT })
+      cipher = await import('./biometric-login')
+      await bridge.biometric.authenticate({
+        mode,
+        challenge: cipher.BIOMETRIC_CHALLENGE,
+        prompt: cipher.BIOMETRIC_PROMPT,
+      })
     } catch {
       return
     } finally {
       prompting = false
     }
-    let request: ReturnType<typeof biometricRequest>
+    let request: BiometricLogin
     try {
-      request = biometricRequest(binding.value)
+      request = cipher.biometricRequest(binding.value)
     } catch {
       return
     }
@@ -217,7 +224,8 @@ export function useLogin() {
 
   onLoad(() => {
     void readVersion()
-    void checkBiometric()
+    // the biometric code is not needed to draw the form: it loads once the form is on screen
+    void afterFirstPaint().then(checkBiometric)
   })
   onReady(() => void restoreRemembered())
   onUnload(stopCountDown)

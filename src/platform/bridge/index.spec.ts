@@ -157,15 +157,21 @@ describe('web view', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const { bridge } = await start()
     const view = bridge.webview.open({ top: 64, height: 600 })
-    const frame = document.querySelector<HTMLIFrameElement>('iframe[data-bridge-webview]')
-    expect(frame?.style.top).toBe('64px')
-    expect(frame?.style.height).toBe('600px')
+    // the view's code loads with the first open; the handle's calls wait for it, in order
+    const frame = await vi.waitFor(() => {
+      const found = document.querySelector<HTMLIFrameElement>('iframe[data-bridge-webview]')
+      if (!found) throw new Error('no frame yet')
+      return found
+    })
+    expect(frame.style.top).toBe('64px')
+    expect(frame.style.height).toBe('600px')
     view.load('javascript:alert(1)')
-    expect(frame?.getAttribute('src')).toBeNull()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(frame.getAttribute('src')).toBeNull()
     view.load('https://bank.example/pay?db=1')
-    expect(frame?.src).toBe('https://bank.example/pay?db=1')
+    await vi.waitFor(() => expect(frame.src).toBe('https://bank.example/pay?db=1'))
     view.close()
-    expect(document.querySelector('iframe')).toBeNull()
+    await vi.waitFor(() => expect(document.querySelector('iframe')).toBeNull())
   })
 
   it('under a double, a scripted open draws nothing and the handle calls are recorded', async () => {

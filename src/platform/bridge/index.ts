@@ -1,15 +1,17 @@
 import { answer, answerSync, currentDouble, installTestHooks, isDoubleActive, isScripted, record } from './double'
 import type { Bridge, FacilityName, WebviewFacility, WebviewHandle, WebviewOptions } from './types'
-import { biometric } from './web/biometric'
+import type {
+  AppsFacility,
+  BiometricFacility,
+  DownloaderFacility,
+  MediaFacility,
+  PhoneFacility,
+  ScannerFacility,
+  SecureStoreFacility,
+} from './types'
 import { device } from './web/device'
-import { downloader } from './web/downloader'
 import { installer } from './web/installer'
-import { media } from './web/media'
-import { apps, phone } from './web/phone'
 import { push } from './web/push'
-import { scanner } from './web/scanner'
-import { secureStore } from './web/secure-store'
-import { webview as webWebview } from './web/webview'
 
 export type * from './types'
 export { isDoubleActive }
@@ -49,18 +51,54 @@ function route<F extends object>(facility: FacilityName, impl: F, routing: Routi
 
 const resolved: Method = () => Promise.resolve()
 
+// Facilities no first page needs before it paints load with their first call (start-up preloads
+// them once the first page is drawn); their methods are all asynchronous.
+function lazy<F extends object>(load: () => Promise<F>, methods: (keyof F & string)[]): F {
+  const out: Record<string, Method> = {}
+  for (const method of methods) {
+    out[method] = async (...args) => {
+      const impl = await load()
+      return (impl[method] as Method).apply(impl, args)
+    }
+  }
+  return out as F
+}
+
+const loadMedia = () => import('./web/media').then((m) => m.media)
+const loadSecureStore = () => import('./web/secure-store').then((m) => m.secureStore)
+const loadDownloader = () => import('./web/downloader').then((m) => m.downloader)
+const loadPhone = () => import('./web/phone')
+const loadBiometric = () => import('./web/biometric').then((m) => m.biometric)
+const loadScanner = () => import('./web/scanner').then((m) => m.scanner)
+const loadWebview = () => import('./web/webview').then((m) => m.webview)
+
+// The web view's handle is there at once; its calls reach the view once its code is in.
+function openWebview(options: WebviewOptions): WebviewHandle {
+  const opened = loadWebview().then((w) => w.open(options))
+  const later =
+    (name: keyof WebviewHandle) =>
+    (...args: unknown[]): void =>
+      void opened.then((h) => (h[name] as Method)(...args))
+  return { load: later('load'), show: later('show'), hide: later('hide'), close: later('close') }
+}
+
+/** Loads the facilities that load on first use, so a tap does not wait for them. */
+export function preloadBridge(): Promise<unknown> {
+  return Promise.all([loadMedia(), loadSecureStore(), loadDownloader(), loadPhone(), loadBiometric(), loadScanner()])
+}
+
 // A scripted web view draws nothing; either way its handle's calls are recorded.
 const webview: WebviewFacility = {
   open(options: WebviewOptions): WebviewHandle {
     const double = currentDouble()
-    if (!double) return webWebview.open(options)
+    if (!double) return openWebview(options)
     record('webview', 'open', [options])
     let handle: WebviewHandle
     if (isScripted(double, 'webview.open')) {
       answerSync(double['webview.open'], [options])
       handle = { load() {}, show() {}, hide() {}, close() {} }
     } else {
-      handle = webWebview.open(options)
+      handle = openWebview(options)
     }
     const call =
       (name: keyof WebviewHandle) =>
@@ -75,17 +113,35 @@ const webview: WebviewFacility = {
 export const bridge: Bridge = {
   device: route('device', device),
   push: route('push', push, { own: ['onClick', 'onReceive'] }),
-  biometric: route('biometric', biometric),
-  media: route('media', media),
-  scanner: route('scanner', scanner, {
+  biometric: route(
+    'biometric',
+    lazy<BiometricFacility>(loadBiometric, ['supportedModes', 'isEnrolled', 'authenticate']),
+  ),
+  media: route(
+    'media',
+    lazy<MediaFacility>(loadMedia, ['chooseImage', 'previewImage', 'saveImageToAlbum', 'captureScreen']),
+  ),
+  scanner: route('scanner', lazy<ScannerFacility>(loadScanner, ['scan']), {
     unscripted: { scan: () => Promise.reject(new Error('当前环境不支持扫码')) },
   }),
-  downloader: route('downloader', downloader),
+  downloader: route('downloader', lazy<DownloaderFacility>(loadDownloader, ['download'])),
   installer: route('installer', installer, { sync: ['supported'], unscripted: { restart: resolved } }),
   webview,
-  phone: route('phone', phone, { unscripted: { call: resolved } }),
-  apps: route('apps', apps, { unscripted: { openURL: resolved } }),
-  secureStore: route('secureStore', secureStore),
+  phone: route(
+    'phone',
+    lazy<PhoneFacility>(() => loadPhone().then((m) => m.phone), ['call']),
+    {
+      unscripted: { call: resolved },
+    },
+  ),
+  apps: route(
+    'apps',
+    lazy<AppsFacility>(() => loadPhone().then((m) => m.apps), ['openURL']),
+    {
+      unscripted: { openURL: resolved },
+    },
+  ),
+  secureStore: route('secureStore', lazy<SecureStoreFacility>(loadSecureStore, ['encrypt', 'decrypt'])),
 }
 
 installTestHooks()

@@ -9,6 +9,7 @@ export {
   stackState,
   topEntry,
   pageDefinition,
+  afterFirstPaint,
 } from './stack'
 export {
   usePage,

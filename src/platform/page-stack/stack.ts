@@ -49,6 +49,24 @@ let programmaticBack = false
 let busy: Promise<unknown> = Promise.resolve()
 let inFlight: string | null = null
 
+let firstMounted: () => void = () => {}
+const firstPageMounted = new Promise<void>((resolve) => (firstMounted = resolve))
+
+/** Called by the page host when a page has been mounted. */
+export function pageMounted(): void {
+  firstMounted()
+}
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
+
+/**
+ * Resolves once the first page has been drawn on screen: what no first page needs (the message
+ * drawing, a permission question) waits for it.
+ */
+export function afterFirstPaint(): Promise<void> {
+  return firstPageMounted.then(nextFrame).then(nextFrame)
+}
+
 export function topEntry(): PageEntry | undefined {
   return stackState.entries[stackState.entries.length - 1]
 }
@@ -298,6 +316,8 @@ export function installPageStack(r: Router, opts: StackOptions) {
   })
 
   router.beforeResolve(async (to) => {
+    // A history move goes back to a page that is still mounted: nothing to load.
+    if (!pending && stackState.entries.length) return true
     try {
       if (!pending && !stackState.entries.length) {
         await Promise.all(readSnapshot().map((s) => loadComponent(s.path)))

@@ -1,0 +1,146 @@
+// npm run bench: the app's cold start against a bare app of the same stack. Builds both (the bare
+// probe app lives in bench/probe/), then reports
+// - the entry's gzip size: the scripts index.html loads before any lazy chunk (its module script and
+//   what that imports), with the first page's chunk and its imports (the login page);
+// - the time from navigation to the first drawn login form, in Chromium at the phone viewport with
+//   the CPU slowed four times and notifications granted, in alternating cold loads of the two apps,
+//   and the ratio of the medians.
+// It exits non-zero when the entry exceeds 75 KB or the ratio exceeds 1.2. `--no-build` reuses dist/
+// and bench/dist/; `--runs N` sets the number of rounds (default 9).
+import { execSync } from 'node:child_process'
+import { createReadStream, existsSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { createServer } from 'node:http'
+import { extname, join, normalize } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { chromium } from '@playwright/test'
+import { startFakeBackend } from '../fake-backend/server.ts'
+
+const root = new URL('..', import.meta.url).pathname
+const args = process.argv.slice(2)
+const runs = Number(args[args.indexOf('--runs') + 1]) || 9
+const ENTRY_LIMIT_KB = 75
+const RATIO_LIMIT = 1.2
+const CPU_SLOWDOWN = 4
+
+const apps = {
+  app: { dist: join(root, 'dist'), page: 'src/pages/login/login.vue', path: '#/pages/login/login' },
+  probe: { dist: join(root, 'bench', 'dist'), page: 'src/Login.vue', path: '#/pages/login/login' },
+}
+
+if (!args.includes('--no-build')) {
+  const quiet = { cwd: root, stdio: 'ignore' }
+  execSync('npx vite build --manifest', quiet)
+  execSync('npx vite build --manifest --config bench/probe/vite.config.ts', quiet)
+}
+
+// What a cold start loads before the first page can draw: the entry and the first page, each with
+// the chunks it imports statically.
+function startScripts({ dist, page }) {
+  const manifestFile = join(dist, '.vite', 'manifest.json')
+  const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'))
+  const files = new Set()
+  const add = (key) => {
+    const chunk = manifest[key]
+    if (!chunk || files.has(chunk.file)) return
+    files.add(chunk.file)
+    for (const dep of chunk.imports ?? []) add(dep)
+  }
+  add(Object.keys(manifest).find((k) => manifest[k].isEntry))
+  add(page)
+  // served from dist/ by the fake backend: the manifest is the build's, not the app's
+  rmSync(join(dist, '.vite'), { recursive: true, force: true })
+  return [...files].filter((f) => f.endsWith('.js'))
+}
+
+const gzipKb = (dist, files) => files.reduce((n, f) => n + gzipSync(readFileSync(join(dist, f))).length, 0) / 1024
+
+const sizes = {}
+for (const [name, target] of Object.entries(apps)) {
+  const files = startScripts(target)
+  sizes[name] = { kb: gzipKb(target.dist, files), files: files.length }
+}
+
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.woff2': 'font/woff2' }
+
+function serveStatic(dir) {
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '')
+    let file = join(dir, path)
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html')
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
+    createReadStream(file).pipe(res)
+  })
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)))
+}
+
+// Marks the moment the login form's account field is first drawn.
+function markFirstScreen() {
+  const seen = () => {
+    const field = document.querySelector('input[placeholder="请输入账号"]')
+    if (!field || field.getBoundingClientRect().height === 0) return false
+    requestAnimationFrame(() => (window.__FIRST_SCREEN__ = performance.now()))
+    return true
+  }
+  const watch = new MutationObserver(() => seen() && watch.disconnect())
+  watch.observe(document, { subtree: true, childList: true })
+}
+
+const backend = await startFakeBackend({ port: 0 })
+const probeServer = await serveStatic(apps.probe.dist)
+const urls = { app: backend.url, probe: `http://127.0.0.1:${probeServer.address().port}/` }
+const executablePath = execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/bash' })
+  .toString()
+  .trim()
+const browser = await chromium.launch({ executablePath })
+
+async function coldLoad(name) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    permissions: ['notifications'],
+  })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await page.addInitScript(markFirstScreen)
+  await page.goto(urls[name] + apps[name].path)
+  const ms = await page.waitForFunction(() => window.__FIRST_SCREEN__, null, { timeout: 30_000 })
+  const value = await ms.jsonValue()
+  await context.close()
+  return value
+}
+
+const times = { app: [], probe: [] }
+// one unmeasured load of each warms the servers and the browser's own start-up
+await coldLoad('app')
+await coldLoad('probe')
+for (let round = 0; round < runs; round++) {
+  const order = round % 2 === 0 ? ['app', 'probe'] : ['probe', 'app']
+  for (const name of order) times[name].push(await coldLoad(name))
+}
+await browser.close()
+await backend.close()
+probeServer.close()
+
+const median = (list) => {
+  const sorted = [...list].sort((a, b) => a - b)
+  return sorted[Math.floor(sorted.length / 2)]
+}
+const ratio = median(times.app) / median(times.probe)
+
+console.log(
+  `entry + first page (gzip script): app ${sizes.app.kb.toFixed(1)} KB in ${sizes.app.files} files, bare app ${sizes.probe.kb.toFixed(1)} KB in ${sizes.probe.files} files (limit ${ENTRY_LIMIT_KB} KB)`,
+)
+console.log(`first screen, CPU ×${CPU_SLOWDOWN}, ${runs} alternating cold loads each:`)
+console.log(`  app      median ${median(times.app).toFixed(0)} ms  (${times.app.map((t) => t.toFixed(0)).join(' ')})`)
+console.log(
+  `  bare app median ${median(times.probe).toFixed(0)} ms  (${times.probe.map((t) => t.toFixed(0)).join(' ')})`,
+)
+console.log(`  ratio ${ratio.toFixed(2)} (limit ${RATIO_LIMIT})`)
+
+const ok = sizes.app.kb <= ENTRY_LIMIT_KB && ratio <= RATIO_LIMIT
+console.log(ok ? 'bench: within both limits' : 'bench: OVER A LIMIT')
+process.exitCode = ok ? 0 : 1
