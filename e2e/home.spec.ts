@@ -1,20 +1,11 @@
 import type { Page } from '@playwright/test'
 import { bridgeDouble, expect, test, topPage } from './helpers/fixtures'
+import { dialog, expectOpened, expectStaysAbsent, pageStackWarnings, toast } from './helpers/ui'
 
 const HOST = '/#/pages/index/index'
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const cell = (page: Page, title: string) => topPage(page).locator('.home__cell', { hasText: title })
 const scanButton = (page: Page) => topPage(page).getByRole('button', { name: '扫一扫' })
-const dialog = (page: Page) => page.locator('.van-dialog')
-
-function consoleWarnings(page: Page): string[] {
-  const seen: string[] = []
-  page.on('console', (msg) => {
-    if (msg.type() === 'warning') seen.push(msg.text())
-  })
-  return seen
-}
 
 async function openHome(page: Page) {
   await page.goto(HOST)
@@ -43,36 +34,39 @@ test.describe('service grid', () => {
     ['property', '访客邀请', '暂无权限'],
   ] as const) {
     test(`${user}: "${title}" toasts "${text}" and opens nothing`, async ({ page, signIn }) => {
-      const warnings = consoleWarnings(page)
+      const warnings = pageStackWarnings(page)
       await signIn(page, user)
       await openHome(page)
       await cell(page, title).click()
       await expect(toast(page, text)).toBeVisible()
-      expect(warnings.filter((w) => w.includes('[page-stack]'))).toEqual([])
+      expect(warnings).toEqual([])
       await expect(page).toHaveURL(/#\/pages\/index\/index$/)
     })
   }
 
-  for (const [user, title, warning] of [
-    // not built yet: the page stack names the target it could not open
-    ['admin', '访客邀请', 'no page at /pages/guests/list (guestsList)'],
-    ['employee', '访客邀请', 'no page at /pages/guests/list (guestsList)'],
-    [
-      'property',
-      '场馆预约',
-      'no page at /pages/venues/VenueReservationsList (/pages/venues/VenueReservationsList?showBack=1)',
-    ],
-    ['employee', '园区地图', 'no route named "parkMap"'],
+  for (const [user, title, target] of [
+    ['admin', '访客邀请', '/pages/guests/list'],
+    ['employee', '访客邀请', '/pages/guests/list'],
+    ['property', '场馆预约', '/pages/venues/VenueReservationsList'],
   ] as const) {
-    test(`${user}: "${title}" tries to open its target`, async ({ page, signIn }) => {
-      const warnings = consoleWarnings(page)
+    test(`${user}: "${title}" opens ${target}`, async ({ page, signIn }) => {
+      const warnings = pageStackWarnings(page)
       await signIn(page, user)
       await openHome(page)
       await cell(page, title).click()
-      await expect.poll(() => warnings.filter((w) => w.includes('[page-stack]'))).toEqual([`[page-stack] ${warning}`])
+      await expectOpened(page, target, warnings)
       await expect(page.locator('.van-toast:visible')).toHaveCount(0)
     })
   }
+
+  test('an entry whose route name the app does not know opens nothing and names it', async ({ page, signIn }) => {
+    const warnings = pageStackWarnings(page)
+    await signIn(page, 'employee')
+    await openHome(page)
+    await cell(page, '园区地图').click()
+    await expect.poll(() => warnings).toEqual(['[page-stack] no route named "parkMap"'])
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  })
 
   test('a permitted entry opens its route', async ({ page, signIn }) => {
     await signIn(page, 'employee')
@@ -95,26 +89,23 @@ test.describe('banners and the meal QR entry', () => {
       backend,
     }) => {
       await backend.seed({ appConfig: { bannerArray: [{ pic: 'portal/banner/park.svg', url }] } })
-      const warnings = consoleWarnings(page)
+      const warnings = pageStackWarnings(page)
       await signIn(page, 'employee')
       await openHome(page)
       await topPage(page).locator('.home__banner-pic').click()
-      await page.waitForTimeout(300)
-      const tried = warnings.filter((w) => w.includes('/pages/Park/introduce') && w.includes('[page-stack]'))
-      // The park introduction may not be built yet: either it opens or the page stack names it.
-      const opened = tried.length > 0 || /#\/pages\/Park\/introduce$/.test(page.url())
-      expect(opened).toBe(opens)
+      if (opens) return expectOpened(page, '/pages/Park/introduce', warnings)
+      await expectStaysAbsent(page.locator('.page-layer').nth(1))
+      expect(warnings).toEqual([])
+      await expect(page).toHaveURL(/#\/pages\/index\/index$/)
     })
   }
 
   test('opens the meal QR code with permission codes; userType "9" has no entry', async ({ page, signIn, backend }) => {
-    const warnings = consoleWarnings(page)
+    const warnings = pageStackWarnings(page)
     await signIn(page, 'employee')
     await openHome(page)
     await topPage(page).getByRole('button', { name: '就餐二维码' }).click()
-    await expect
-      .poll(() => warnings.some((w) => w.includes('/pages/canteen/QrCodeShow')) || page.url().includes('QrCodeShow'))
-      .toBe(true)
+    await expectOpened(page, '/pages/canteen/QrCodeShow', warnings)
 
     await backend.seed({ users: [{ id: '1004', userType: '9' }] })
     const other = await page.context().newPage()
@@ -127,7 +118,7 @@ test.describe('banners and the meal QR entry', () => {
 
 test.describe('notices and loads', () => {
   test('shows the three newest notices and opens one by its id', async ({ page, signIn, backend }) => {
-    const warnings = consoleWarnings(page)
+    const warnings = pageStackWarnings(page)
     await signIn(page, 'employee')
     await openHome(page)
     await expect(topPage(page).locator('.home__notice-title')).toHaveText([
@@ -151,14 +142,7 @@ test.describe('notices and loads', () => {
       pageSize: '3',
     })
     await topPage(page).getByText('B座电梯维保停运通知').click()
-    // The detail page may not be built yet: either it opens or the page stack names it.
-    await expect
-      .poll(
-        () =>
-          warnings.some((w) => w.includes('/pages/index/messageDetail (messageDetail)')) ||
-          page.url().includes('/pages/index/messageDetail'),
-      )
-      .toBe(true)
+    await expectOpened(page, '/pages/index/messageDetail', warnings)
   })
 
   test('first-login flags from the home screen’s own request relaunch the first-login page', async ({
@@ -227,7 +211,7 @@ test.describe('scanning', () => {
     await scanButton(page).click()
     await dialog(page).getByRole('button', { name: '取消' }).click()
     await expect(dialog(page)).toBeHidden()
-    await page.waitForTimeout(300)
+    await expectStaysAbsent(toast(page, /./))
     expect(await backend.log({ path: '/sys/scanLoginQrcode' })).toHaveLength(0)
   })
 

@@ -1,13 +1,14 @@
 import type { Page } from '@playwright/test'
 import { expect, test, topPage, type FaultSpec } from './helpers/fixtures'
+import { dialog, toast } from './helpers/ui'
 
 // Refusals of a real page's request (the reservations tab's list), answered by the fake backend's
 // fault injection, and what the central handling makes of each.
 const LIST = '/api/reservation/venueReservations/list'
 const openTab = (page: Page) => page.goto('/#/pages/index/index?page=reservation')
 const persistentError = (page: Page) => page.locator('.qlzy-error')
-const alertDialog = (page: Page) => page.locator('.van-dialog')
-const loadFailed = (page: Page) => page.locator('.van-toast').filter({ hasText: '加载失败' })
+const alertDialog = dialog
+const loadFailed = (page: Page) => toast(page, '加载失败')
 
 // A fault without its path (the omit spreads over each kind of fault).
 type Fault = FaultSpec extends infer F ? (F extends unknown ? Omit<F, 'path'> : never) : never

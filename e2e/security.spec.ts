@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { encryptedTool } from '../src/common/util/cipher'
 import { bridgeCalls, bridgeDouble, expect, STORAGE_PREFIX, test, topPage } from './helpers/fixtures'
+import { storedValue } from './helpers/ui'
 import type { BridgeDouble } from './helpers/fixtures'
 
 const PAGE = '/#/pages/login/loginMode'
@@ -22,10 +23,7 @@ const BOTH_ENROLLED: BridgeDouble = {
   'biometric.isEnrolled': true,
 }
 
-async function stored(page: Page, key: string): Promise<unknown> {
-  const raw = await page.evaluate((k) => localStorage.getItem(k), STORAGE_PREFIX + key)
-  return raw === null ? null : JSON.parse(raw)
-}
+const stored = storedValue
 
 async function storeBefore(page: Page, entries: Record<string, unknown>) {
   await page.addInitScript(

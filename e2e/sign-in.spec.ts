@@ -2,23 +2,14 @@ import { readFileSync } from 'node:fs'
 import type { Page, Request } from '@playwright/test'
 import { decryptedTool, encryptedTool } from '../src/common/util/cipher'
 import { bridgeCalls, bridgeDouble, expect, STORAGE_PREFIX, test, topPage } from './helpers/fixtures'
+import { dialog, storedValues } from './helpers/ui'
 
 // The key every copy of the app ships with (the development value of VITE_CIPHER_KEY).
 const SHIPPED_KEY = '1234567890123456'
 const ADMIN_BINDING = encryptedTool('APP:1001|13800000001', SHIPPED_KEY)
 const LOGIN = '/#/pages/login/login'
 
-// The app's storage as JSON values, without its prefix.
-async function stored(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate((prefix) => {
-    const out: Record<string, unknown> = {}
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i)!
-      if (key.startsWith(prefix)) out[key.slice(prefix.length)] = JSON.parse(localStorage.getItem(key)!)
-    }
-    return out
-  }, STORAGE_PREFIX)
-}
+const stored = storedValues
 
 // Written once per tab before the app starts, like the signIn fixture.
 async function presetStorage(page: Page, entries: Record<string, unknown>) {
@@ -39,8 +30,6 @@ async function typeLogin(page: Page, username: string, password: string) {
 
 const loginButton = (page: Page) => topPage(page).getByRole('button', { name: '登录', exact: true })
 const rememberBox = (page: Page) => topPage(page).getByRole('checkbox', { name: '记住账号密码' })
-// A function dialog stays in the document, hidden, after it was shown once.
-const dialog = (page: Page) => page.locator('.van-dialog:visible')
 
 async function expectOnlyPage(page: Page, path: string) {
   await expect(page).toHaveURL(new RegExp(`#${path.replace(/\//g, '\\/')}$`))

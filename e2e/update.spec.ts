@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { bridgeCalls, bridgeDouble, expect, STORAGE_PREFIX, test } from './helpers/fixtures'
+import { storedValue } from './helpers/ui'
 import type { BackendControls, BridgeCall } from './helpers/fixtures'
 
 // The update check starts at launch; the installed version is the build's own, "1.0.22".
@@ -33,10 +34,7 @@ async function launch(page: Page, double: Record<string, unknown> = {}) {
   await page.goto('/#/pages/login/login')
 }
 
-async function stored(page: Page, key: string): Promise<unknown> {
-  const raw = await page.evaluate((k) => localStorage.getItem(k), STORAGE_PREFIX + key)
-  return raw === null ? null : JSON.parse(raw)
-}
+const stored = storedValue
 
 const installs = async (page: Page) =>
   (await bridgeCalls<BridgeCall>(page)).filter((c) => c.facility === 'installer' && c.method === 'install')

@@ -14,8 +14,8 @@ export { BackendControls }
 // The visible page of the page stack: covered pages stay mounted, so scope locators to this.
 export const topPage = (page: Page) => page.locator('.page-layer.is-top')
 
-// The app's own storage: localStorage, key prefix "qlzy:", JSON values.
-export const STORAGE_PREFIX = 'qlzy:'
+export { STORAGE_PREFIX } from './ui'
+import { STORAGE_PREFIX } from './ui'
 
 // The keys a password login writes.
 export { loginStorage }
