@@ -4,10 +4,11 @@ import { logout } from '@/common/service/api/sign-in'
 import { reLaunch } from '@/platform/page-stack'
 import { storage, type AppStorage } from '@/platform/storage'
 import { useUserStore } from '@/store'
-import { storedToken } from '@/common/session'
+import { DEVICE_BINDING, storedToken } from '@/common/session'
+import { REMEMBER_KEY } from './remembered'
 
 /** The records that outlive any login: device binding, remembered login, installed hot update. */
-export const PRESERVED_KEYS = ['app_uuid', 'app_remember', 'updateUrl'] as const
+export const PRESERVED_KEYS = [DEVICE_BINDING, REMEMBER_KEY, 'updateUrl'] as const
 
 type Store = Pick<AppStorage, 'keys' | 'get' | 'set' | 'clear'>
 
