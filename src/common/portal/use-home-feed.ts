@@ -15,7 +15,8 @@ import {
   type NewsItem,
 } from '@/common/service/api/portal'
 import { getBegin } from '@/common/service/api/sign-in'
-import { outcome } from '@/common/service/outcome'
+import type { PageResult } from '@/common/service/http'
+import { outcome, type Outcome } from '@/common/service/outcome'
 import { signedIn } from '@/common/session'
 import { $tip } from '@/common/tip'
 import { needsBeginInfo } from '@/common/sign-in/first-login'
@@ -60,31 +61,28 @@ export function useHomeFeed() {
       })
     }
 
-    getConfig()
-      .then((res) => {
-        const result = res.data?.result
-        if (!result || typeof result !== 'object') return failed()
-        if (ticket.current) config.value = result
-      })
-      .catch(failed)
+    const rows = <T>(o: Outcome<PageResult<T>>): T[] | null =>
+      o.kind === 'ok' && Array.isArray(o.result?.records) ? o.result.records : null
 
-    getNewsList({ hasPhotos: true, pageNo: 1, pageSize: 3 })
-      .then((res) => {
-        const rows = res.data?.success ? res.data.result?.records : undefined
-        if (!Array.isArray(rows)) return failed()
-        if (ticket.current) news.value = rows
-      })
-      .catch(failed)
+    void outcome(getConfig()).then((o) => {
+      const result = o.kind === 'ok' ? o.result : null
+      if (!result || typeof result !== 'object') return failed()
+      if (ticket.current) config.value = result
+    })
 
-    getAnnouncementList(LATEST_NOTICES)
-      .then((res) => {
-        const rows = res.data?.success ? res.data.result?.records : undefined
-        if (!Array.isArray(rows)) return failed()
-        if (!ticket.current) return
-        notices.value = rows
-        noticesLoaded.value = true
-      })
-      .catch(failed)
+    void outcome(getNewsList({ hasPhotos: true, pageNo: 1, pageSize: 3 })).then((o) => {
+      const list = rows(o)
+      if (!list) return failed()
+      if (ticket.current) news.value = list
+    })
+
+    void outcome(getAnnouncementList(LATEST_NOTICES)).then((o) => {
+      const list = rows(o)
+      if (!list) return failed()
+      if (!ticket.current) return
+      notices.value = list
+      noticesLoaded.value = true
+    })
   }
 
   return { title, banners, menu, news, notices, noticesLoaded, load }
