@@ -1,5 +1,5 @@
 import { computed } from 'vue'
-import { createRouter, createWebHashHistory, type RouteRecordRaw } from 'vue-router'
+import { createRouter, createWebHashHistory } from 'vue-router'
 import {
   installPageStack,
   navigateBack,
@@ -18,19 +18,24 @@ const Blank = { render: () => null }
 
 export function createAppRouter() {
   const defs = pageDefinitions()
-  const named = new Set(routes.map((r) => r.path))
-  const records: RouteRecordRaw[] = [
-    ...routes.map((r) => ({ path: r.path, name: r.name, meta: { ...r.meta }, component: Blank })),
-    ...defs.filter((d) => !named.has(d.path)).map((d) => ({ path: d.path, name: d.name, component: Blank })),
-    { path: '/', redirect: ENTRY_PAGE },
-    { path: '/:pathMatch(.*)*', component: Blank },
-  ]
-  const router = createRouter({ history: createWebHashHistory(), routes: records })
+  // One catch-all record: the page stack knows the pages and names itself, so the router need not
+  // compile a matcher for each of the hundred routes at start-up.
+  const router = createRouter({
+    history: createWebHashHistory(),
+    routes: [
+      { path: '/', redirect: ENTRY_PAGE },
+      { path: '/:pathMatch(.*)*', component: Blank },
+    ],
+  })
+  const routeNames = new Map<string, string>()
+  for (const r of routes) if (r.name) routeNames.set(r.name, r.path)
+  for (const d of defs) if (d.name && !routeNames.has(d.name)) routeNames.set(d.name, d.path)
   installPageStack(router, {
     pages: defs,
     entryPath: ENTRY_PAGE,
     guard: judge,
     external: handleOAuth2AppLogin,
+    routeNames,
   })
   return router
 }

@@ -12,6 +12,8 @@ export interface StackOptions {
   guard(target: string, current: string): GuardOutcome
   /** A target handled outside the app (returns true when it took the navigation over). */
   external?(target: string): boolean
+  /** The page path of every route name (pages not built yet included). */
+  routeNames: ReadonlyMap<string, string>
 }
 
 interface PendingOp {
@@ -122,12 +124,12 @@ function resolveTarget(target: NavTarget): Resolved | null {
   if (typeof target === 'string') return { ...splitUrl(target), params: {}, label: target }
   const params = { ...(target.query ?? {}), ...(target.params ?? {}) }
   if (target.name !== undefined) {
-    const record = router.getRoutes().find((r) => r.name === target.name)
-    if (!record) {
+    const path = options.routeNames.get(target.name)
+    if (!path) {
       warn(`no route named "${target.name}"`)
       return null
     }
-    return { path: record.path, query: {}, params, label: target.name }
+    return { path, query: {}, params, label: target.name }
   }
   const url = target.path ?? target.url
   if (!url) {
