@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test, topPage } from './helpers/fixtures'
+import { expectOpened, pageStackWarnings } from './helpers/ui'
 
 // Fixture pages (src/testing/fixture-pages) are registered only when this flag is set before start-up.
 async function openFixtures(page: Page, path = '/__fixtures__/a') {
@@ -92,18 +93,17 @@ test.describe('page stack', () => {
     await expect(page).toHaveURL(/#\/__fixtures__\/b$/)
   })
 
-  test('an unknown name, AppHome or an unbuilt page opens nothing and warns once each', async ({ page }) => {
-    const warnings: string[] = []
-    page.on('console', (m) => {
-      if (m.type() === 'warning') warnings.push(m.text())
-    })
+  test('an unknown name or AppHome opens nothing and warns once each; a named page is gone to', async ({ page }) => {
+    const warnings = pageStackWarnings(page)
     await openFixtures(page)
     await top(page).getByRole('button', { name: '打开不存在的页' }).click()
     await top(page).getByRole('button', { name: '打开AppHome' }).click()
-    await top(page).getByRole('button', { name: '打开未建页' }).click()
+    await expect.poll(() => warnings).toHaveLength(2)
     await expect(page.locator('.page-layer')).toHaveCount(1)
     await expect(top(page).getByRole('heading')).toHaveText('页面A')
-    expect(warnings.filter((w) => w.includes('[page-stack]'))).toHaveLength(3)
+    // the about page: opened once it is built, named by the page stack until then
+    await top(page).getByRole('button', { name: '打开未建页' }).click()
+    await expectOpened(page, '/pages/app/about-us', warnings)
   })
 })
 

@@ -1,5 +1,8 @@
 import { alert, confirm, loaded, loading, persistentError, successToast, toast } from '@/platform/ui'
 
+// The primitives behind $tip, for what $tip has no word for (a question that reports its cancel, an action sheet).
+export { actionSheet, ask, modal, waiting } from '@/platform/ui'
+
 export interface TipErrorOptions {
   message: string
   /** 0: stays until the user dismisses it */
