@@ -6,6 +6,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { BackendModule } from './app'
 import { createFakeBackend, currentUser, maybeUser } from './app'
 import { ok } from './envelope'
+import { body } from './request'
+import { collections } from './state'
 
 const probe: BackendModule = (api, ctx) => {
   ctx.publicPath('/open/ping')
@@ -14,6 +16,7 @@ const probe: BackendModule = (api, ctx) => {
   api.get('/open/area/:x', (c) => ok(c, c.req.param('x')))
   api.get('/closed/me', (c) => ok(c, currentUser(c).username))
   api.post('/closed/echo', async (c) => ok(c, await c.req.json()))
+  api.post('/closed/need', async (c) => ok(c, (await body<{ name: string }>(c)).required('name', '名称不能为空')))
 }
 
 function setup() {
@@ -66,6 +69,22 @@ describe('token check', () => {
     const token = await t.session('employee')
     const res = await t.call('/qlzyapi/open/ping', { headers: { 'X-Access-Token': token } })
     expect(await res.json()).toMatchObject({ result: 'employee' })
+  })
+
+  it('answers a refusal an endpoint throws like one it returns: HTTP 200, success false', async () => {
+    const token = await t.session('admin')
+    const need = (payload: unknown) =>
+      t.call('/qlzyapi/closed/need', {
+        method: 'POST',
+        headers: { 'X-Access-Token': token, 'content-type': 'application/json' },
+        body: JSON.stringify(payload),
+      })
+    for (const payload of [{}, { name: '  ' }, { name: { x: 1 } }, [1], 'text']) {
+      const res = await need(payload)
+      expect(res.status).toBe(200)
+      expect(await res.json()).toMatchObject({ success: false, code: 500, message: '名称不能为空' })
+    }
+    expect(await (await need({ name: ' 园区 ' })).json()).toMatchObject({ success: true, result: '园区' })
   })
 
   it('answers queryById with the user record and no secrets', async () => {
@@ -233,7 +252,7 @@ describe('seed and reset', () => {
     const users = t.fb.state.users
     expect(users.find((u) => u.id === '1003')).toMatchObject({ realname: '改名', username: 'employee' })
     expect(users.find((u) => u.id === '2001')).toMatchObject({ username: 'visitor', auth: [], roles: [] })
-    expect(t.fb.state.notices).toEqual([{ id: 1, title: 'a', read: true }, { id: 2 }])
+    expect(collections(t.fb.state).notices).toEqual([{ id: 1, title: 'a', read: true }, { id: 2 }])
     // a seeded user can sign in like a fixture one
     expect(await t.session('visitor')).toMatch(/^[0-9a-f]+$/)
   })

@@ -2,14 +2,18 @@ import { fileURLToPath } from 'node:url'
 import { Hono } from 'hono'
 import type { BackendContext, BackendEnv, BackendModule } from './context'
 import { controlRoutes } from './controls'
-import { envelope } from './envelope'
+import { envelope, fail } from './envelope'
 import { applyFault, DROPPED, Faults } from './faults'
+import { FileStore } from './fileStore'
 import { appConfigModule } from './modules/appConfig'
+import { dictsModule } from './modules/dicts'
+import { filesModule } from './modules/files'
 import { passwordModule } from './modules/password'
-import { signInModule } from './modules/signIn'
 import { portalModule } from './modules/portal'
+import { signInModule } from './modules/signIn'
 import { sysModule } from './modules/sys'
 import { API_BASE, apiPath, matchPath } from './paths'
+import { Refusal } from './request'
 import { bodyOf, queryOf, RequestLog } from './requestLog'
 import { Sessions } from './sessions'
 import type { BackendState } from './state'
@@ -19,8 +23,17 @@ import { serveDist } from './static'
 export { currentUser, maybeUser } from './context'
 export type { Api, BackendContext, BackendEnv, BackendModule } from './context'
 
-// One entry per area; a new area writes fake-backend/modules/<area>.ts and adds it here.
-export const modules: BackendModule[] = [sysModule, portalModule, appConfigModule, passwordModule, signInModule]
+// One entry per area; a new area writes fake-backend/modules/<area>.ts and adds it here. The portal
+// module serves its pictures under the files module's static path, so it comes first.
+export const modules: BackendModule[] = [
+  sysModule,
+  portalModule,
+  appConfigModule,
+  passwordModule,
+  signInModule,
+  dictsModule,
+  filesModule,
+]
 
 export const TOKEN_EXPIRED = 'Token失效，请重新登录'
 
@@ -35,6 +48,7 @@ export function createFakeBackend(options: FakeBackendOptions = {}) {
   const distDir = options.distDir ?? fileURLToPath(new URL('../dist/', import.meta.url))
   const state: BackendState = createState()
   const sessions = new Sessions()
+  const files = new FileStore()
   const faults = new Faults()
   const log = new RequestLog()
   const publicPaths: string[] = []
@@ -44,6 +58,7 @@ export function createFakeBackend(options: FakeBackendOptions = {}) {
   const ctx: BackendContext = {
     state,
     sessions,
+    files,
     publicPath: (pattern) => void publicPaths.push(pattern),
     onReset: (fn) => void resetHooks.push(fn),
     nextId: () => String(++idSeq),
@@ -59,6 +74,7 @@ export function createFakeBackend(options: FakeBackendOptions = {}) {
   function reset() {
     resetState(state)
     sessions.clear()
+    files.clear()
     faults.remove()
     log.clear()
     for (const fn of resetHooks) fn()
@@ -122,6 +138,7 @@ export function createFakeBackend(options: FakeBackendOptions = {}) {
   })
 
   app.onError((err, c) => {
+    if (err instanceof Refusal) return fail(c, err.message, err.code)
     console.error('[fake backend]', c.req.method, c.req.path, err)
     return c.json(envelope(false, err.message || '服务器错误', 500, null), 500)
   })

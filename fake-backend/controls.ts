@@ -4,7 +4,7 @@ import { checkFaultSpec } from './faults'
 import type { RequestLog } from './requestLog'
 import type { Sessions } from './sessions'
 import type { BackendState } from './state'
-import { loginResult, seedState } from './state'
+import { collections, loginResult, seedState } from './state'
 
 export interface ControlDeps {
   state: BackendState
@@ -39,7 +39,7 @@ export function controlRoutes(d: ControlDeps): Hono {
     return c.json({ ok: true })
   })
 
-  r.get('/state/:collection', (c) => c.json(d.state[c.req.param('collection')] ?? null))
+  r.get('/state/:collection', (c) => c.json(collections(d.state)[c.req.param('collection')] ?? null))
 
   r.post('/session', async (c) => {
     const { username } = (await jsonBody(c.req.raw)) as { username?: string }

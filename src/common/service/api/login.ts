@@ -2,22 +2,9 @@ import { http, type ApiResponse } from '../http'
 import { apiUrl } from '../config'
 import { BIOMETRIC_LOGIN, LOGIN, LOGOUT, PHONE_LOGIN, STATIC, THIRD_LOGIN } from '../paths'
 import type { LoginResult } from '../types'
+import type { BiometricLogin, PasswordLogin, PhoneLogin } from '../wire/sign-in'
 
-export interface PasswordLogin {
-  username: string
-  password: string
-}
-
-export interface BiometricLogin {
-  /** cipher text of the device binding plus the current time */
-  appId: string
-  timestamp: number | string
-}
-
-export interface PhoneLogin {
-  mobile: string
-  captcha: string
-}
+export type { BiometricLogin, PasswordLogin, PhoneLogin }
 
 export function login(body: PasswordLogin): Promise<ApiResponse<LoginResult>> {
   return http.post<LoginResult>(LOGIN, body)

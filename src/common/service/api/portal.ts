@@ -10,57 +10,19 @@ import {
   VENUE_RESERVATIONS_LIST,
 } from '../paths'
 import type { BeginFlags, PageResult } from '../types'
+import type {
+  Announcement,
+  AnnouncementQuery,
+  MsgCategory,
+  NewsItem,
+  ScanLoginBody,
+  VenueReservation,
+} from '../wire/portal'
+
+export type { Announcement, AnnouncementQuery, MsgCategory, NewsItem, ScanLoginBody, VenueReservation }
 
 export type { AppConfig, Banner, MenuItem } from './appConfig'
 export { getConfig } from './appConfig'
-
-/** A message or notice; `titile` is the backend's spelling. */
-export interface Announcement {
-  id: string
-  titile: string
-  msgAbstract?: string | null
-  msgContent?: string | null
-  sendTime?: string | null
-  busType?: string | null
-  busType_dictText?: string | null
-  msgCategory_dictText?: string | null
-  /** 0 unread, 1 read; may come as text */
-  readFlag?: number | string
-}
-
-export interface NewsItem {
-  id: string
-  title: string
-  newsDate?: string
-  newsPhotos?: string
-  [key: string]: unknown
-}
-
-export interface MsgCategory {
-  msgKey: string
-  title: string
-  icon?: string
-  [key: string]: unknown
-}
-
-export interface VenueReservation {
-  id: string
-  venueId?: string
-  venueId_dictText?: string
-  venuePhoto?: string
-  eventTitle?: string
-  startTime?: string
-  endTime?: string
-  status?: number | string
-  status_dictText?: string
-  [key: string]: unknown
-}
-
-export interface ScanLoginBody {
-  /** the whole scanned text, prefix included */
-  qrcodeId: string
-  token: string
-}
 
 export function getBegin(): Promise<ApiResponse<{ begin?: BeginFlags | null }>> {
   return http.post<{ begin?: BeginFlags | null }>(GET_BEGIN)
@@ -72,17 +34,6 @@ export function getUnreadMessageCount(): Promise<ApiResponse<number>> {
 
 export function getNewsList(params: { hasPhotos: boolean; pageNo: number; pageSize: number }) {
   return http.get<PageResult<NewsItem>>(NEWS_LIST, { params })
-}
-
-export interface AnnouncementQuery {
-  column: string
-  order: string
-  busType: string | null
-  pageNo: number
-  pageSize: number
-  msgCategory: number | string
-  msgType: string
-  sendStatus: number | string
 }
 
 export function getAnnouncementList(params: AnnouncementQuery) {

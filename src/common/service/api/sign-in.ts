@@ -1,29 +1,9 @@
 import { apiUrl } from '../config'
 import { FALLBACK_ERROR_MESSAGE, http, type ApiResponse } from '../http'
 import { CONVERT_TO_BASE64, DICT, SAVE_CLIENT_ID, SMS, UPDATE_BEGIN_INFO, UPLOAD_AVATAR } from '../paths'
+import type { BeginInfoForm, DictItem, SmsRequest } from '../wire/sign-in'
 
-/** A dictionary row: status dictionaries show `text`, the certificate types `title`. */
-export interface DictItem {
-  value: string
-  text?: string
-  title?: string
-  color?: string
-  [key: string]: unknown
-}
-
-/** What the first-login page submits; `pic` only once a photo was converted. */
-export interface BeginInfoForm {
-  certificateNo: string
-  certificateType: string
-  password: string
-  confirmPassword: string
-  index: number
-  phone: string
-  biz: string
-  avatarBase64: string
-  sex: string
-  pic?: string
-}
+export type { BeginInfoForm, DictItem }
 
 export function saveClientId(clientId: string): Promise<ApiResponse<unknown>> {
   return http.get(SAVE_CLIENT_ID, { params: { clientId } })
@@ -31,7 +11,8 @@ export function saveClientId(clientId: string): Promise<ApiResponse<unknown>> {
 
 /** smsmode "0": a login code. */
 export function sendSms(mobile: string, smsmode = '0'): Promise<ApiResponse<unknown>> {
-  return http.post(SMS, { mobile, smsmode })
+  const body: SmsRequest = { mobile, smsmode }
+  return http.post(SMS, body)
 }
 
 export function getDict(code: string): Promise<ApiResponse<DictItem[]>> {
