@@ -20,7 +20,7 @@ const probe: BackendModule = (api, ctx) => {
 }
 
 function setup() {
-  const fb = createFakeBackend({ extraModules: [probe] })
+  const fb = createFakeBackend({ extraModules: [probe], testControls: true })
   const call = (path: string, init: RequestInit = {}, env?: object) => fb.app.request(path, init, env)
   const control = (method: string, path: string, body?: unknown) =>
     call(`/__test__${path}`, { method, body: body === undefined ? undefined : JSON.stringify(body) })
@@ -286,8 +286,91 @@ describe('seed and reset', () => {
     expect(t.fb.state.users[0].auth).not.toContain('mutated')
   })
 
+  it('clock sets the backend’s time, which runs on from there until a reset', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.UTC(2026, 0, 1) })
+    try {
+      const at = Date.parse('2024-05-06T09:59:59+08:00')
+      expect((await t.control('POST', '/clock', { now: '2024-05-06T09:59:59+08:00' })).status).toBe(200)
+      vi.setSystemTime(Date.UTC(2026, 0, 1) + 1000)
+      expect(t.fb.ctx.now()).toBe(at + 1000)
+      expect((await t.control('POST', '/clock', { now: 'someday' })).status).toBe(400)
+      await t.control('POST', '/reset')
+      expect(t.fb.ctx.now()).toBe(Date.UTC(2026, 0, 1) + 1000)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('session for an unknown user answers 404', async () => {
     expect((await t.control('POST', '/session', { username: 'nobody' })).status).toBe(404)
+  })
+})
+
+describe('test controls', () => {
+  it('answer 404 unless the backend was started with them', async () => {
+    const fb = createFakeBackend()
+    for (const [method, path] of [
+      ['POST', '/__test__/session'],
+      ['POST', '/__test__/reset'],
+      ['GET', '/__test__/state/users'],
+      ['GET', '/__test__/log'],
+    ]) {
+      const res = await fb.app.request(path, { method, body: method === 'POST' ? '{"username":"admin"}' : undefined })
+      expect(res.status).toBe(404)
+    }
+    expect(fb.sessions.userId('x')).toBeUndefined()
+  })
+
+  it.each([
+    ['127.0.0.1', 200],
+    ['::1', 200],
+    ['::ffff:127.0.0.1', 200],
+    ['192.168.1.20', 404],
+    ['::ffff:10.0.0.5', 404],
+  ])('started with them, answer a caller at %s with %i', async (remoteAddress, status) => {
+    const res = await t.call('/__test__/state/users', {}, { incoming: { socket: { remoteAddress } } })
+    expect(res.status).toBe(status)
+  })
+})
+
+describe('body limits', () => {
+  const post = (body: BodyInit, type?: string) =>
+    t.call('/qlzyapi/open/ping', { method: 'POST', body, headers: type ? { 'content-type': type } : {} })
+
+  it.each([
+    [
+      'a JSON body over 1 MB',
+      () => post(JSON.stringify({ text: 'x'.repeat(1024 * 1024) }), 'application/json'),
+      '请求内容过大，不能超过1MB',
+    ],
+    [
+      'an upload over 10 MB',
+      () => {
+        const form = new FormData()
+        form.append('file', new Blob([new Uint8Array(10 * 1024 * 1024 + 1)]), 'big.png')
+        return post(form)
+      },
+      '上传文件过大，不能超过10MB',
+    ],
+  ])('refuse %s with HTTP 413 and a message', async (_label, send, message) => {
+    const res = await send()
+    expect(res.status).toBe(413)
+    expect(await res.json()).toMatchObject({ success: false, code: 413, message })
+    expect(t.fb.log.entries()[0]).toMatchObject({ status: 413, body: '<over the size limit>' })
+  })
+
+  it('let a body under the limit through, kept cut in the log', async () => {
+    const text = 'x'.repeat(200 * 1024)
+    const token = await t.session('admin')
+    const res = await t.call('/qlzyapi/closed/echo', {
+      method: 'POST',
+      headers: { 'X-Access-Token': token, 'content-type': 'application/json' },
+      body: JSON.stringify({ text }),
+    })
+    expect((await res.json()).result.text).toHaveLength(text.length)
+    const logged = t.fb.log.entries({ path: '/closed/echo' })[0].body as string
+    expect(logged.length).toBeLessThan(70 * 1024)
+    expect(logged).toMatch(/^\{"text":"x+…\[\d+ characters\]$/)
   })
 })
 

@@ -23,6 +23,8 @@ export interface BackendContext {
   readonly sessions: Sessions
   // Uploaded files by stored path; emptied on reset.
   readonly files: FileStore
+  // Epoch ms of the backend's clock, which tests may set; use it for every time a rule depends on.
+  now(): number
   // Lets requests to this path (after /qlzyapi) through without a token; "*" at the end makes
   // it a prefix.
   publicPath(pattern: string): void

@@ -36,10 +36,10 @@ export interface Client {
   request(path: string, init?: RequestInit): Promise<Response>
 }
 
-// A backend for a module test: `as(username)` signs a user in (a new session each call) and sends as
-// them; `anonymous` sends without a token.
+// A backend for a module test, test controls on: `as(username)` signs a user in (a new session each
+// call) and sends as them; `anonymous` sends without a token.
 export function testBackend(options?: FakeBackendOptions) {
-  const fb = createFakeBackend(options)
+  const fb = createFakeBackend({ testControls: true, ...options })
 
   function client(token?: string): Client {
     const request = (path: string, init: RequestInit = {}) => {

@@ -5,8 +5,8 @@ import { currentUser } from '../context'
 import { fail, ok } from '../envelope'
 import { body } from '../request'
 
-// The signed-in user changes their own password; the old one must match.
-export const passwordModule: BackendModule = (api) => {
+// The signed-in user changes their own password; the old one must match. Their other sessions end.
+export const passwordModule: BackendModule = (api, ctx) => {
   api.post(UPDATE_PASSWORD, async (c) => {
     const user = currentUser(c)
     const b = await body<PasswordChange>(c)
@@ -16,6 +16,7 @@ export const passwordModule: BackendModule = (api) => {
     if (password !== b.text('confirmpassword')) return fail(c, '两次输入密码不一致!')
     if (b.text('oldpassword') !== user.password) return fail(c, '旧密码输入错误!')
     user.password = password
+    ctx.sessions.endOthers(user.id, c.get('token'))
     return ok(c, null, '密码修改成功!')
   })
 }

@@ -23,7 +23,7 @@ import { decryptedTool } from '../../src/common/util/cipher'
 import type { BackendContext, BackendModule } from '../context'
 import { currentUser } from '../context'
 import { fail, ok } from '../envelope'
-import { extensions, sniffType } from '../fileStore'
+import { NOT_A_PICTURE, pictureType } from '../fileStore'
 import type { Values } from '../request'
 import { body, isRecord, query } from '../request'
 import type { DemoUser } from '../state'
@@ -33,6 +33,21 @@ import { loginResult, toUserInfo } from '../state'
 const CIPHER_KEY = process.env.VITE_CIPHER_KEY || '1234567890123456'
 const MOBILE = /^1[3-9]\d{9}$/
 const BINDING = /^APP:([^|]+)\|(.*)$/
+const MINUTE = 60 * 1000
+const HOUR = 60 * MINUTE
+
+// Guessing limits.
+export const SMS_CODE_LIFE_MS = 5 * MINUTE
+export const SMS_RESEND_MS = MINUTE
+export const SMS_WRONG_TRIES = 5
+export const PASSWORD_WRONG_TRIES = 5
+export const PASSWORD_LOCK_MS = 5 * MINUTE
+// A phone sends the start of its current hour; its clock may be a little off, and the request a
+// moment late.
+export const CLOCK_SKEW_MS = 5 * MINUTE
+
+const lockedMessage = (until: number, now: number) =>
+  `密码错误次数过多，请${Math.max(1, Math.ceil((until - now) / MINUTE))}分钟后再试`
 
 // Fields the sign-in endpoints add to a user record.
 type SignInUser = DemoUser & { clientId?: string; certificateNo?: string; certificateType?: string }
@@ -61,22 +76,39 @@ export const signInModule: BackendModule = (api, ctx: BackendContext) => {
     return ok(c, loginResult(user, token), '登录成功')
   }
 
+  // Wrong passwords count per account name, known or not; the fifth locks its password login.
   api.post(LOGIN, async (c) => {
     const b = await body<PasswordLogin>(c)
-    const user = ctx.findUser({ username: b.text('username') })
-    if (!user || user.password !== b.text('password')) return fail(c, '用户名或密码错误')
+    const username = b.text('username')
+    const now = ctx.now()
+    const failures = Object.hasOwn(ctx.state.loginFailures, username) ? ctx.state.loginFailures[username] : undefined
+    if (failures && failures.lockedUntil > now) return fail(c, lockedMessage(failures.lockedUntil, now))
+    const user = ctx.findUser({ username })
+    if (!user || user.password !== b.text('password')) {
+      const count = (failures && failures.lockedUntil === 0 ? failures.count : 0) + 1
+      const lockedUntil = count >= PASSWORD_WRONG_TRIES ? now + PASSWORD_LOCK_MS : 0
+      ctx.state.loginFailures[username] = { count: lockedUntil ? 0 : count, lockedUntil }
+      return fail(c, lockedUntil ? lockedMessage(lockedUntil, now) : '用户名或密码错误')
+    }
+    delete ctx.state.loginFailures[username]
     if (user.status !== 1) return fail(c, '该用户已冻结')
     return signIn(c, user)
   })
 
   // appId = cipher of {app: <binding>, timestamp}; binding = cipher of "APP:<id>|<phone>". This is
   // the park backend's protocol as the app speaks it; it proves knowledge of the shipped key only.
+  // The hour stamp (seconds) must be of the server's current hour, give or take a phone clock a few
+  // minutes off, so a captured request soon goes stale.
   api.post(BIOMETRIC_LOGIN, async (c) => {
     const b = await body<BiometricLogin>(c)
     const timestamp = Number(b.raw('timestamp'))
     const inner = decrypt(b.text('appId'))
     if (!isRecord(inner) || !Number.isFinite(timestamp) || Number(inner.timestamp) !== timestamp) {
       return fail(c, '登录信息有误，请使用账号密码登录')
+    }
+    const age = ctx.now() - timestamp * 1000
+    if (age > HOUR + CLOCK_SKEW_MS || age < -CLOCK_SKEW_MS) {
+      return fail(c, '登录信息已过期，请检查手机时间或使用账号密码登录')
     }
     const binding = BINDING.exec(String(decrypt(typeof inner.app === 'string' ? inner.app : '') ?? ''))
     const user = binding ? ctx.findUser({ id: binding[1], phone: binding[2] }) : undefined
@@ -85,20 +117,34 @@ export const signInModule: BackendModule = (api, ctx: BackendContext) => {
     return signIn(c, user)
   })
 
+  // A code lives five minutes and five wrong tries; a mobile gets at most one a minute.
   api.post(SMS, async (c) => {
     const mobile = (await body<SmsRequest>(c)).text('mobile')
     if (!MOBILE.test(mobile)) return fail(c, '手机号格式不正确')
     if (!ctx.findUser({ phone: mobile })) return fail(c, '该手机号未注册')
-    ctx.state.smsCodes[mobile] = String(randomInt(100000, 1000000))
+    const now = ctx.now()
+    const last = Object.hasOwn(ctx.state.smsCodes, mobile) ? ctx.state.smsCodes[mobile] : undefined
+    if (last && now - last.sentAt < SMS_RESEND_MS) return fail(c, '验证码发送过于频繁，请1分钟后再试')
+    ctx.state.smsCodes[mobile] = { code: String(randomInt(100000, 1000000)), sentAt: now, wrongTries: 0 }
     return ok(c, null, '短信发送成功')
   })
 
   api.post(PHONE_LOGIN, async (c) => {
     const b = await body<PhoneLogin>(c)
     const mobile = b.text('mobile')
-    const codes = ctx.state.smsCodes
-    if (!Object.hasOwn(codes, mobile) || codes[mobile] !== b.text('captcha')) return fail(c, '短信验证码错误')
-    delete codes[mobile]
+    const sent = Object.hasOwn(ctx.state.smsCodes, mobile) ? ctx.state.smsCodes[mobile] : undefined
+    if (!sent || !sent.code) return fail(c, '短信验证码错误')
+    if (ctx.now() - sent.sentAt > SMS_CODE_LIFE_MS) {
+      sent.code = ''
+      return fail(c, '短信验证码已过期，请重新获取')
+    }
+    if (sent.code !== b.text('captcha')) {
+      sent.wrongTries++
+      if (sent.wrongTries < SMS_WRONG_TRIES) return fail(c, '短信验证码错误')
+      sent.code = ''
+      return fail(c, '验证码错误次数过多，请重新获取')
+    }
+    sent.code = ''
     const user = ctx.findUser({ phone: mobile })
     if (!user) return fail(c, '该手机号未注册')
     const token = ctx.sessions.create(user.id)
@@ -151,7 +197,8 @@ export const signInModule: BackendModule = (api, ctx: BackendContext) => {
   })
 
   // Saves the items the user's flags ask for and clears those flags; the refusal when one is missing.
-  function applyBeginInfo(user: SignInUser, b: Values<BeginInfoForm>): string | null {
+  // A new password ends the user's other sessions.
+  function applyBeginInfo(token: string, user: SignInUser, b: Values<BeginInfoForm>): string | null {
     const begin = user.begin
     const changes: (() => void)[] = []
     if (begin.beginPassword) {
@@ -161,6 +208,7 @@ export const signInModule: BackendModule = (api, ctx: BackendContext) => {
       changes.push(() => {
         user.password = password
         begin.beginPassword = 0
+        ctx.sessions.endOthers(user.id, token)
       })
     }
     if (begin.beginCertificateNo) {
@@ -187,7 +235,7 @@ export const signInModule: BackendModule = (api, ctx: BackendContext) => {
   api.post(UPDATE_BEGIN_INFO, async (c) => {
     const user = currentUser(c) as SignInUser
     if (user.begin.beginAvatar) return fail(c, '请上传头像')
-    const refusal = applyBeginInfo(user, await body<BeginInfoForm>(c))
+    const refusal = applyBeginInfo(c.get('token'), user, await body<BeginInfoForm>(c))
     return refusal ? fail(c, refusal) : ok(c, null, '保存成功')
   })
 
@@ -196,11 +244,12 @@ export const signInModule: BackendModule = (api, ctx: BackendContext) => {
     const b = await body<BeginInfoForm>(c)
     const pic = (b.text('pic') || b.text('avatarBase64')).replace(/^data:[^,]*,/, '')
     if (!isBase64(pic)) return fail(c, '请上传头像')
-    const refusal = applyBeginInfo(user, b)
-    if (refusal) return fail(c, refusal)
     const bytes = new Uint8Array(Buffer.from(pic, 'base64'))
-    const type = sniffType(bytes) ?? 'application/octet-stream'
-    user.avatar = ctx.files.put(`avatar/${user.id}_${Date.now()}${extensions[type] ?? ''}`, type, bytes)
+    // Checked before anything is saved, so a refused photo changes nothing.
+    if (!pictureType(bytes)) return fail(c, NOT_A_PICTURE)
+    const refusal = applyBeginInfo(c.get('token'), user, b)
+    if (refusal) return fail(c, refusal)
+    user.avatar = ctx.files.putPicture('avatar', bytes) ?? ''
     user.begin.beginAvatar = 0
     return ok(c, null, '保存成功')
   })
