@@ -4,10 +4,16 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { iconFontFile } from './vite-plugins/icon-font.ts'
+import { contentPolicy } from './build/content-policy.ts'
+import { iconFontFile } from './build/icon-font.ts'
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }), iconFontFile()],
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    contentPolicy(),
+    iconFontFile(),
+  ],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -37,7 +43,7 @@ export default defineConfig({
   server: { proxy: { '/qlzyapi': 'http://127.0.0.1:8787' } },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.spec.ts', 'fake-backend/**/*.spec.ts', 'eslint-rules/**/*.spec.ts'],
+    include: ['src/**/*.spec.ts', 'fake-backend/**/*.spec.ts', 'build/**/*.spec.ts', 'eslint-rules/**/*.spec.ts'],
     server: { deps: { inline: ['vant'] } },
   },
 })

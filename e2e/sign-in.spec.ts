@@ -352,7 +352,11 @@ test.describe('biometric login', () => {
   }) => {
     await presetStorage(page, { app_uuid: ADMIN_BINDING })
     await bridgeDouble(page, double)
-    await context.clock.setFixedTime(new Date('2024-05-06T09:59:59+08:00'))
+    const at = async (time: string) => {
+      await context.clock.setFixedTime(new Date(time))
+      await backend.clock(new Date(time))
+    }
+    await at('2024-05-06T09:59:59+08:00')
     await page.goto(LOGIN)
     await expect(topPage(page).getByText('指纹登录')).toBeVisible()
     await expect(topPage(page).getByText('人脸登录')).toHaveCount(0)
@@ -362,7 +366,7 @@ test.describe('biometric login', () => {
     await expectOnlyPage(page, '/pages/index/index')
     expect((await stored(page))['login_user_info']).toMatchObject({ id: '1001', username: 'admin' })
 
-    await context.clock.setFixedTime(new Date('2024-05-06T10:00:00+08:00'))
+    await at('2024-05-06T10:00:00+08:00')
     const next = await context.newPage()
     await bridgeDouble(next, double)
     await next.goto(LOGIN)

@@ -89,6 +89,23 @@ test.describe('full update', () => {
     expect(await installs(page)).toHaveLength(0)
   })
 
+  test('a package on another port of the API host is refused: the update fails and nothing is fetched', async ({
+    page,
+    backend,
+  }) => {
+    const elsewhere = new URL(backend.url)
+    elsewhere.port = String(Number(elsewhere.port) + 1)
+    await backend.seed({
+      appConfig: { version: '1.0.23', downloadUrl: new URL('qlzyapi/app/packages/qlzy-1.0.23.apk', elsewhere).href },
+    })
+    await launch(page)
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    await expect(page.getByRole('dialog').filter({ hasText: '版本更新失败' })).toBeVisible()
+    expect((await bridgeCalls(page)).filter((c) => c.facility === 'downloader')).toEqual([])
+    expect(await installs(page)).toHaveLength(0)
+    expect(await stored(page, 'updateUrl')).toBeNull()
+  })
+
   test('1.1.0 is newer than 1.0.22; a cancelled offer downloads nothing', async ({ page, backend }) => {
     await backend.seed({ appConfig: { version: '1.1.0' } })
     await launch(page)

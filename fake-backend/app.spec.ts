@@ -6,6 +6,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { BackendModule } from './app'
 import { createFakeBackend, currentUser, maybeUser } from './app'
 import { ok } from './envelope'
+import { body } from './request'
+import { collections } from './state'
 
 const probe: BackendModule = (api, ctx) => {
   ctx.publicPath('/open/ping')
@@ -14,10 +16,11 @@ const probe: BackendModule = (api, ctx) => {
   api.get('/open/area/:x', (c) => ok(c, c.req.param('x')))
   api.get('/closed/me', (c) => ok(c, currentUser(c).username))
   api.post('/closed/echo', async (c) => ok(c, await c.req.json()))
+  api.post('/closed/need', async (c) => ok(c, (await body<{ name: string }>(c)).required('name', '名称不能为空')))
 }
 
 function setup() {
-  const fb = createFakeBackend({ extraModules: [probe] })
+  const fb = createFakeBackend({ extraModules: [probe], testControls: true })
   const call = (path: string, init: RequestInit = {}, env?: object) => fb.app.request(path, init, env)
   const control = (method: string, path: string, body?: unknown) =>
     call(`/__test__${path}`, { method, body: body === undefined ? undefined : JSON.stringify(body) })
@@ -66,6 +69,22 @@ describe('token check', () => {
     const token = await t.session('employee')
     const res = await t.call('/qlzyapi/open/ping', { headers: { 'X-Access-Token': token } })
     expect(await res.json()).toMatchObject({ result: 'employee' })
+  })
+
+  it('answers a refusal an endpoint throws like one it returns: HTTP 200, success false', async () => {
+    const token = await t.session('admin')
+    const need = (payload: unknown) =>
+      t.call('/qlzyapi/closed/need', {
+        method: 'POST',
+        headers: { 'X-Access-Token': token, 'content-type': 'application/json' },
+        body: JSON.stringify(payload),
+      })
+    for (const payload of [{}, { name: '  ' }, { name: { x: 1 } }, [1], 'text']) {
+      const res = await need(payload)
+      expect(res.status).toBe(200)
+      expect(await res.json()).toMatchObject({ success: false, code: 500, message: '名称不能为空' })
+    }
+    expect(await (await need({ name: ' 园区 ' })).json()).toMatchObject({ success: true, result: '园区' })
   })
 
   it('answers queryById with the user record and no secrets', async () => {
@@ -233,7 +252,7 @@ describe('seed and reset', () => {
     const users = t.fb.state.users
     expect(users.find((u) => u.id === '1003')).toMatchObject({ realname: '改名', username: 'employee' })
     expect(users.find((u) => u.id === '2001')).toMatchObject({ username: 'visitor', auth: [], roles: [] })
-    expect(t.fb.state.notices).toEqual([{ id: 1, title: 'a', read: true }, { id: 2 }])
+    expect(collections(t.fb.state).notices).toEqual([{ id: 1, title: 'a', read: true }, { id: 2 }])
     // a seeded user can sign in like a fixture one
     expect(await t.session('visitor')).toMatch(/^[0-9a-f]+$/)
   })
@@ -267,8 +286,91 @@ describe('seed and reset', () => {
     expect(t.fb.state.users[0].auth).not.toContain('mutated')
   })
 
+  it('clock sets the backend’s time, which runs on from there until a reset', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.UTC(2026, 0, 1) })
+    try {
+      const at = Date.parse('2024-05-06T09:59:59+08:00')
+      expect((await t.control('POST', '/clock', { now: '2024-05-06T09:59:59+08:00' })).status).toBe(200)
+      vi.setSystemTime(Date.UTC(2026, 0, 1) + 1000)
+      expect(t.fb.ctx.now()).toBe(at + 1000)
+      expect((await t.control('POST', '/clock', { now: 'someday' })).status).toBe(400)
+      await t.control('POST', '/reset')
+      expect(t.fb.ctx.now()).toBe(Date.UTC(2026, 0, 1) + 1000)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('session for an unknown user answers 404', async () => {
     expect((await t.control('POST', '/session', { username: 'nobody' })).status).toBe(404)
+  })
+})
+
+describe('test controls', () => {
+  it('answer 404 unless the backend was started with them', async () => {
+    const fb = createFakeBackend()
+    for (const [method, path] of [
+      ['POST', '/__test__/session'],
+      ['POST', '/__test__/reset'],
+      ['GET', '/__test__/state/users'],
+      ['GET', '/__test__/log'],
+    ]) {
+      const res = await fb.app.request(path, { method, body: method === 'POST' ? '{"username":"admin"}' : undefined })
+      expect(res.status).toBe(404)
+    }
+    expect(fb.sessions.userId('x')).toBeUndefined()
+  })
+
+  it.each([
+    ['127.0.0.1', 200],
+    ['::1', 200],
+    ['::ffff:127.0.0.1', 200],
+    ['192.168.1.20', 404],
+    ['::ffff:10.0.0.5', 404],
+  ])('started with them, answer a caller at %s with %i', async (remoteAddress, status) => {
+    const res = await t.call('/__test__/state/users', {}, { incoming: { socket: { remoteAddress } } })
+    expect(res.status).toBe(status)
+  })
+})
+
+describe('body limits', () => {
+  const post = (body: BodyInit, type?: string) =>
+    t.call('/qlzyapi/open/ping', { method: 'POST', body, headers: type ? { 'content-type': type } : {} })
+
+  it.each([
+    [
+      'a JSON body over 1 MB',
+      () => post(JSON.stringify({ text: 'x'.repeat(1024 * 1024) }), 'application/json'),
+      '请求内容过大，不能超过1MB',
+    ],
+    [
+      'an upload over 10 MB',
+      () => {
+        const form = new FormData()
+        form.append('file', new Blob([new Uint8Array(10 * 1024 * 1024 + 1)]), 'big.png')
+        return post(form)
+      },
+      '上传文件过大，不能超过10MB',
+    ],
+  ])('refuse %s with HTTP 413 and a message', async (_label, send, message) => {
+    const res = await send()
+    expect(res.status).toBe(413)
+    expect(await res.json()).toMatchObject({ success: false, code: 413, message })
+    expect(t.fb.log.entries()[0]).toMatchObject({ status: 413, body: '<over the size limit>' })
+  })
+
+  it('let a body under the limit through, kept cut in the log', async () => {
+    const text = 'x'.repeat(200 * 1024)
+    const token = await t.session('admin')
+    const res = await t.call('/qlzyapi/closed/echo', {
+      method: 'POST',
+      headers: { 'X-Access-Token': token, 'content-type': 'application/json' },
+      body: JSON.stringify({ text }),
+    })
+    expect((await res.json()).result.text).toHaveLength(text.length)
+    const logged = t.fb.log.entries({ path: '/closed/echo' })[0].body as string
+    expect(logged.length).toBeLessThan(70 * 1024)
+    expect(logged).toMatch(/^\{"text":"x+…\[\d+ characters\]$/)
   })
 })
 

@@ -2,14 +2,20 @@ import { fileURLToPath } from 'node:url'
 import { Hono } from 'hono'
 import type { BackendContext, BackendEnv, BackendModule } from './context'
 import { controlRoutes } from './controls'
-import { envelope } from './envelope'
+import { envelope, fail } from './envelope'
+import { Clock } from './clock'
 import { applyFault, DROPPED, Faults } from './faults'
+import { FileStore } from './fileStore'
+import { bodyLimit, readCapped } from './limits'
 import { appConfigModule } from './modules/appConfig'
+import { dictsModule } from './modules/dicts'
+import { filesModule } from './modules/files'
 import { passwordModule } from './modules/password'
-import { signInModule } from './modules/signIn'
 import { portalModule } from './modules/portal'
+import { signInModule } from './modules/signIn'
 import { sysModule } from './modules/sys'
 import { API_BASE, apiPath, matchPath } from './paths'
+import { Refusal } from './request'
 import { bodyOf, queryOf, RequestLog } from './requestLog'
 import { Sessions } from './sessions'
 import type { BackendState } from './state'
@@ -19,8 +25,17 @@ import { serveDist } from './static'
 export { currentUser, maybeUser } from './context'
 export type { Api, BackendContext, BackendEnv, BackendModule } from './context'
 
-// One entry per area; a new area writes fake-backend/modules/<area>.ts and adds it here.
-export const modules: BackendModule[] = [sysModule, portalModule, appConfigModule, passwordModule, signInModule]
+// One entry per area; a new area writes fake-backend/modules/<area>.ts and adds it here. The portal
+// module serves its pictures under the files module's static path, so it comes first.
+export const modules: BackendModule[] = [
+  sysModule,
+  portalModule,
+  appConfigModule,
+  passwordModule,
+  signInModule,
+  dictsModule,
+  filesModule,
+]
 
 export const TOKEN_EXPIRED = 'Token失效，请重新登录'
 
@@ -29,12 +44,25 @@ export interface FakeBackendOptions {
   distDir?: string
   // Added after the standard modules (tests use this for throw-away endpoints).
   extraModules?: BackendModule[]
+  // The test controls under /__test__/ (they hand out sessions and dump secrets): only for tests, and
+  // then only to callers on this machine.
+  testControls?: boolean
+}
+
+const LOOPBACK = /^(127\.|::1$|::ffff:127\.)/
+
+// In-process requests (app.request in module tests) have no peer at all.
+function fromThisMachine(env: BackendEnv['Bindings'] | undefined): boolean {
+  const address = env?.incoming?.socket?.remoteAddress
+  return address === undefined || LOOPBACK.test(address)
 }
 
 export function createFakeBackend(options: FakeBackendOptions = {}) {
   const distDir = options.distDir ?? fileURLToPath(new URL('../dist/', import.meta.url))
   const state: BackendState = createState()
-  const sessions = new Sessions()
+  const clock = new Clock()
+  const sessions = new Sessions(clock)
+  const files = new FileStore()
   const faults = new Faults()
   const log = new RequestLog()
   const publicPaths: string[] = []
@@ -44,6 +72,8 @@ export function createFakeBackend(options: FakeBackendOptions = {}) {
   const ctx: BackendContext = {
     state,
     sessions,
+    files,
+    now: () => clock.now(),
     publicPath: (pattern) => void publicPaths.push(pattern),
     onReset: (fn) => void resetHooks.push(fn),
     nextId: () => String(++idSeq),
@@ -58,7 +88,9 @@ export function createFakeBackend(options: FakeBackendOptions = {}) {
 
   function reset() {
     resetState(state)
+    clock.reset()
     sessions.clear()
+    files.clear()
     faults.remove()
     log.clear()
     for (const fn of resetHooks) fn()
@@ -66,20 +98,31 @@ export function createFakeBackend(options: FakeBackendOptions = {}) {
 
   const app = new Hono<BackendEnv>()
 
-  app.route('/__test__', controlRoutes({ state, sessions, faults, log, reset }))
+  if (options.testControls) {
+    app.use('/__test__/*', async (c, next) => (fromThisMachine(c.env) ? next() : c.notFound()))
+    app.route('/__test__', controlRoutes({ state, sessions, faults, log, clock, reset }))
+  }
 
   const api = app.basePath(API_BASE)
 
-  // Log, then injected faults, then the token check: a fault answers whatever the token.
+  // The body limit, the log, then injected faults, then the token check: a fault answers whatever
+  // the token.
   api.use('*', async (c, next) => {
     const path = apiPath(c.req.path)
+    const limit = bodyLimit(c.req.header('content-type'))
+    const bytes = c.req.raw.body ? await readCapped(c.req.raw, limit.max) : null
+    if (bytes) c.req.raw = new Request(c.req.raw, { body: bytes })
     const entry = log.add({
       method: c.req.method,
       path,
       query: queryOf(new URL(c.req.url)),
       headers: Object.fromEntries(c.req.raw.headers.entries()),
-      body: await bodyOf(c.req.raw).catch(() => '<unreadable body>'),
+      body: bytes === undefined ? '<over the size limit>' : await bodyOf(c.req.raw).catch(() => '<unreadable body>'),
     })
+    if (bytes === undefined) {
+      entry.status = 413
+      return c.json(envelope(false, limit.message, 413, null), 413)
+    }
 
     const fault = faults.take(c.req.method, path)
     if (fault) {
@@ -122,6 +165,7 @@ export function createFakeBackend(options: FakeBackendOptions = {}) {
   })
 
   app.onError((err, c) => {
+    if (err instanceof Refusal) return fail(c, err.message, err.code)
     console.error('[fake backend]', c.req.method, c.req.path, err)
     return c.json(envelope(false, err.message || '服务器错误', 500, null), 500)
   })

@@ -1,5 +1,6 @@
 import type { Context, Hono } from 'hono'
 import type { HttpBindings } from '@hono/node-server'
+import type { FileStore } from './fileStore'
 import type { Sessions } from './sessions'
 import type { BackendState, DemoUser } from './state'
 
@@ -20,6 +21,10 @@ export interface BackendContext {
   // inside handlers, not at registration.
   readonly state: BackendState
   readonly sessions: Sessions
+  // Uploaded files by stored path; emptied on reset.
+  readonly files: FileStore
+  // Epoch ms of the backend's clock, which tests may set; use it for every time a rule depends on.
+  now(): number
   // Lets requests to this path (after /qlzyapi) through without a token; "*" at the end makes
   // it a prefix.
   publicPath(pattern: string): void

@@ -1,16 +1,18 @@
 import { Hono } from 'hono'
+import type { Clock } from './clock'
 import type { Faults } from './faults'
 import { checkFaultSpec } from './faults'
 import type { RequestLog } from './requestLog'
 import type { Sessions } from './sessions'
 import type { BackendState } from './state'
-import { loginResult, seedState } from './state'
+import { collections, loginResult, seedState } from './state'
 
 export interface ControlDeps {
   state: BackendState
   sessions: Sessions
   faults: Faults
   log: RequestLog
+  clock: Clock
   reset(): void
 }
 
@@ -39,7 +41,7 @@ export function controlRoutes(d: ControlDeps): Hono {
     return c.json({ ok: true })
   })
 
-  r.get('/state/:collection', (c) => c.json(d.state[c.req.param('collection')] ?? null))
+  r.get('/state/:collection', (c) => c.json(collections(d.state)[c.req.param('collection')] ?? null))
 
   r.post('/session', async (c) => {
     const { username } = (await jsonBody(c.req.raw)) as { username?: string }
@@ -62,6 +64,15 @@ export function controlRoutes(d: ControlDeps): Hono {
     const id = c.req.query('id')
     d.faults.remove(id === undefined ? undefined : Number(id))
     return c.json({ ok: true })
+  })
+
+  // { now: epoch ms or a date text }: the backend's clock shows that now and runs on from there.
+  r.post('/clock', async (c) => {
+    const { now } = (await jsonBody(c.req.raw)) as { now?: unknown }
+    const at = typeof now === 'number' ? now : typeof now === 'string' ? Date.parse(now) : NaN
+    if (!Number.isFinite(at)) return c.json({ error: 'clock needs now: epoch ms or a date text' }, 400)
+    d.clock.set(at)
+    return c.json({ now: d.clock.now() })
   })
 
   r.get('/log', (c) => c.json(d.log.entries({ path: c.req.query('path'), method: c.req.query('method') })))

@@ -1,11 +1,9 @@
 import type { Context } from 'hono'
+import type { ApiResult } from '../src/common/service/types'
 
 // The park backend answers every call with this record, HTTP 200 included for refusals.
-export interface ApiEnvelope<T = unknown> {
-  success: boolean
-  message: string
+export interface ApiEnvelope<T = unknown> extends ApiResult<T> {
   code: number
-  result: T
   timestamp: number
 }
 
@@ -20,15 +18,4 @@ export function ok<T>(c: Context, result: T, message = '操作成功') {
 // A refusal: HTTP 200 with success false, which pages show by its message.
 export function fail(c: Context, message: string, code = 500) {
   return c.json(envelope(false, message, code, null), 200)
-}
-
-export function pageResult<T>(rows: T[], pageNo: number, pageSize: number) {
-  const start = (Math.max(1, pageNo) - 1) * pageSize
-  return {
-    records: rows.slice(start, start + pageSize),
-    total: rows.length,
-    size: pageSize,
-    current: pageNo,
-    pages: Math.ceil(rows.length / pageSize),
-  }
 }

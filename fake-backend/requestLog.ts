@@ -61,6 +61,13 @@ export function queryOf(url: URL): Record<string, string | string[]> {
   return out
 }
 
+// Bodies (and multipart fields) longer than this are kept cut, as text.
+export const LOG_BODY_CHARS = 64 * 1024
+
+function cut(text: string): string {
+  return text.length > LOG_BODY_CHARS ? `${text.slice(0, LOG_BODY_CHARS)}…[${text.length} characters]` : text
+}
+
 // Reads a copy, so the handlers still get the body.
 export async function bodyOf(req: Request): Promise<unknown> {
   if (req.method === 'GET' || req.method === 'HEAD' || !req.body) return undefined
@@ -70,13 +77,14 @@ export async function bodyOf(req: Request): Promise<unknown> {
     const form = await copy.formData()
     const body: MultipartBody = { fields: {}, files: [] }
     for (const [field, value] of form.entries()) {
-      if (typeof value === 'string') body.fields[field] = value
+      if (typeof value === 'string') body.fields[field] = cut(value)
       else body.files.push({ field, name: value.name, size: value.size, type: value.type })
     }
     return body
   }
   const text = await copy.text()
   if (!text) return undefined
+  if (text.length > LOG_BODY_CHARS) return cut(text)
   if (type.startsWith('application/x-www-form-urlencoded')) return Object.fromEntries(new URLSearchParams(text))
   try {
     return JSON.parse(text)

@@ -1,38 +1,10 @@
-import { appConfig, type AppConfigRecord } from './fixtures/appConfig'
-import { demoUsers } from './fixtures/users'
-import type { AnnouncementRow, MsgCategoryRow, ParkNewsRow, VenueReservationRow } from './fixtures/portal'
-import * as portal from './fixtures/portal'
+import type { BeginFlags as WireBeginFlags, SysUser, UserInfo } from '../src/common/service/types'
+import type { BackendState } from './slices'
+import { slices } from './slices'
 
-export interface BeginFlags {
-  beginCertificateNo: number
-  beginAvatar: number
-  beginPassword: number
-  beginSex: number
-}
+export type { BackendState, SysUser, UserInfo }
 
-// The user record the login answer carries as `userInfo`.
-export interface UserInfo {
-  id: string
-  username: string
-  realname: string
-  avatar: string
-  phone: string
-  userType: string
-}
-
-// The record GET /sys/user/queryById answers with.
-export interface SysUser extends UserInfo {
-  sex: number
-  birthday: string | null
-  telephone: string | null
-  email: string
-  workNo: string
-  orgCode: string
-  departIds: string
-  post: string
-  identity: number
-  status: number
-}
+export type BeginFlags = { [K in keyof WireBeginFlags]-?: number }
 
 export interface DemoUser extends SysUser {
   password: string
@@ -44,35 +16,20 @@ export interface DemoUser extends SysUser {
   note: string
 }
 
-// Every collection the backend keeps. A module that needs a new collection adds it here and to
-// createState(); tests may seed collections that no module declares yet.
-export interface BackendState {
-  users: DemoUser[]
-  // portal
-  announcements: AnnouncementRow[]
-  msgCategories: MsgCategoryRow[]
-  parkNews: ParkNewsRow[]
-  venueReservations: VenueReservationRow[]
-  scanCodes: Record<string, string>
-  unreadMessageCount: number
-  // web logins confirmed by a scan: the code and the user who confirmed it
-  scanLogins: { qrcodeId: string; userId: string }[]
-  appConfig: AppConfigRecord
-  [collection: string]: unknown
+export function createState(): BackendState {
+  const merged: Record<string, unknown> = {}
+  for (const slice of slices) {
+    for (const [name, rows] of Object.entries(slice)) {
+      if (name in merged) throw new Error(`two slices keep a collection "${name}"`)
+      merged[name] = rows
+    }
+  }
+  return structuredClone(merged) as BackendState
 }
 
-export function createState(): BackendState {
-  return structuredClone({
-    users: demoUsers,
-    appConfig,
-    announcements: portal.announcements,
-    msgCategories: portal.msgCategories,
-    parkNews: portal.parkNews,
-    venueReservations: portal.venueReservations,
-    scanCodes: portal.scanCodes,
-    unreadMessageCount: portal.unreadMessageCount,
-    scanLogins: [],
-  })
+// Collections by name, for the test controls (which may seed collections no slice declares yet).
+export function collections(state: BackendState): Record<string, unknown> {
+  return state as unknown as Record<string, unknown>
 }
 
 export function toUserInfo(u: DemoUser): UserInfo {
@@ -146,7 +103,8 @@ function hasId(v: unknown): v is { id: unknown } {
 // Lists merge row by row on `id` (a row with a known id is updated field by field, others are
 // appended); records merge field by field; anything else is replaced. `replace` swaps whole
 // collections instead.
-export function seedState(state: BackendState, data: Record<string, unknown>, replace = false): void {
+export function seedState(backendState: BackendState, data: Record<string, unknown>, replace = false): void {
+  const state = collections(backendState)
   for (const [name, incoming] of Object.entries(structuredClone(data))) {
     const current = state[name]
     let next: unknown = incoming
@@ -172,7 +130,8 @@ export function seedState(state: BackendState, data: Record<string, unknown>, re
   }
 }
 
-export function resetState(state: BackendState): void {
+export function resetState(backendState: BackendState): void {
+  const state = collections(backendState)
   for (const key of Object.keys(state)) delete state[key]
   Object.assign(state, createState())
 }

@@ -63,6 +63,12 @@ export class BackendControls {
     return this.control<LogEntry[]>('GET', `/log${q.size ? `?${q}` : ''}`)
   }
 
+  // The backend's clock shows `now` and runs on from there (until the next reset); for tests that
+  // fix the page's clock too.
+  async clock(now: Date | number): Promise<void> {
+    await this.control('POST', '/clock', { now: typeof now === 'number' ? now : now.getTime() })
+  }
+
   async clearLog(): Promise<void> {
     await this.control('DELETE', '/log')
   }

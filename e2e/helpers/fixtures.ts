@@ -49,7 +49,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   backend: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const running = await startFakeBackend({ port: 0 })
+      const running = await startFakeBackend({ port: 0, testControls: true })
       await use(new BackendControls(running.url))
       await running.close()
     },

@@ -1,21 +1,20 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createFakeBackend } from '../app'
+import { testBackend, type TestBackend } from '../testing'
 import { PACKAGE_SIZE } from './appConfig'
 
-let fb: ReturnType<typeof createFakeBackend>
-const call = async (path: string, init: RequestInit = {}) => fb.app.request(`http://127.0.0.1:4321${path}`, init)
-const tokenOf = (username: string) => fb.sessions.create(fb.ctx.findUser({ username })!.id)
+let t: TestBackend
+const call = (path: string) => t.anonymous.request(path)
 
 beforeEach(() => {
-  fb = createFakeBackend()
+  t = testBackend()
 })
 
 describe('app configuration', () => {
   it('answers without a token, with the package addresses on the host that was asked', async () => {
-    const res = await call('/qlzyapi/api/wmtsys/getConfig')
+    const res = await t.anonymous.get('/api/wmtsys/getConfig')
     expect(res.status).toBe(200)
-    const { success, result } = await res.json()
+    const { success, result } = res.body
     expect(success).toBe(true)
     expect(result).toMatchObject({
       name: '青岚智园',
@@ -25,12 +24,12 @@ describe('app configuration', () => {
     })
     expect(Array.isArray(result.menu) && Array.isArray(result.bannerArray)).toBe(true)
     // the stored record keeps its paths
-    expect(fb.state.appConfig.updateUrl).toBe('/qlzyapi/app/packages/qlzy-hot-1.0.22.wgt')
+    expect(t.state.appConfig.updateUrl).toBe('/qlzyapi/app/packages/qlzy-hot-1.0.22.wgt')
   })
 
   it('answers what a test seeded, full addresses as they are', async () => {
-    fb.seed({ appConfig: { version: '1.0.23', downloadUrl: 'https://cdn.example/qlzy.apk' } })
-    const { result } = await (await call('/qlzyapi/api/wmtsys/getConfig')).json()
+    t.seed({ appConfig: { version: '1.0.23', downloadUrl: 'https://cdn.example/qlzy.apk' } })
+    const { result } = (await t.anonymous.get('/api/wmtsys/getConfig')).body
     expect(result).toMatchObject({ version: '1.0.23', downloadUrl: 'https://cdn.example/qlzy.apk', name: '青岚智园' })
   })
 })
@@ -46,18 +45,14 @@ describe('update packages', () => {
 
   it('answers 404 for a name that is no package, and on an injected fault', async () => {
     expect((await call('/qlzyapi/app/packages/notes.txt')).status).toBe(404)
-    fb.faults.add({ path: '/app/packages/*', kind: 'status', status: 404 })
+    t.faults.add({ path: '/app/packages/*', kind: 'status', status: 404 })
     expect((await call('/qlzyapi/app/packages/qlzy-1.0.23.apk')).status).toBe(404)
   })
 })
 
 describe('password change', () => {
-  const change = (token: string, body: Record<string, unknown>) =>
-    call('/qlzyapi/sys/user/updatePassword', {
-      method: 'POST',
-      headers: { 'X-Access-Token': token, 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    }).then((r) => r.json())
+  const change = async (body: Record<string, unknown>) =>
+    (await t.as('employee').post('/sys/user/updatePassword', body)).body
 
   const body = { username: 'employee', oldpassword: '123456', password: 'Abcdef1!', confirmpassword: 'Abcdef1!' }
 
@@ -66,12 +61,12 @@ describe('password change', () => {
     ['another user than the signed-in one', { username: 'admin' }, '只允许修改自己的密码'],
     ['two different new passwords', { confirmpassword: 'Abcdef1?' }, '两次输入密码不一致!'],
   ])('refuses %s with success false and keeps the password', async (_case, over, message) => {
-    expect(await change(tokenOf('employee'), { ...body, ...over })).toMatchObject({ success: false, message })
-    expect(fb.ctx.findUser({ username: 'employee' })!.password).toBe('123456')
+    expect(await change({ ...body, ...over })).toMatchObject({ success: false, message })
+    expect(t.user('employee').password).toBe('123456')
   })
 
   it('changes the signed-in user’s password', async () => {
-    expect(await change(tokenOf('employee'), body)).toMatchObject({ success: true, message: '密码修改成功!' })
-    expect(fb.ctx.findUser({ username: 'employee' })!.password).toBe('Abcdef1!')
+    expect(await change(body)).toMatchObject({ success: true, message: '密码修改成功!' })
+    expect(t.user('employee').password).toBe('Abcdef1!')
   })
 })

@@ -1,3 +1,5 @@
+// Shared with the fake backend like the paths: type declarations only.
+
 /** The envelope of every backend answer. */
 export interface ApiResult<T = unknown> {
   success: boolean
@@ -16,14 +18,17 @@ export interface PageResult<T = unknown> {
   pages?: number
 }
 
-/** The login user record kept under "login_user_info". */
-export interface UserInfo {
+interface UserFields {
   id: string
   username: string
   realname: string
   avatar: string
   phone: string
   userType: string
+}
+
+/** The login user record kept under "login_user_info". */
+export interface UserInfo extends UserFields {
   /** the user's organisation, added by the password and biometric logins */
   myorg?: string
   /** only from an OAuth2 login */
@@ -46,4 +51,21 @@ export interface LoginResult {
   roles?: string[]
   myorg?: string
   begin?: BeginFlags
+}
+
+/** A user record from GET "/sys/user/queryById". */
+export interface SysUser extends UserFields {
+  /** 1 male, 2 female */
+  sex: number
+  birthday: string | null
+  telephone: string | null
+  email: string
+  workNo: string
+  orgCode: string
+  departIds: string
+  post: string
+  /** 1 ordinary member, 2 superior */
+  identity: number
+  /** 1 normal, 2 frozen */
+  status: number
 }

@@ -1,5 +1,7 @@
 import { getPublicConfig, type AppConfig } from '@/common/service/api/appConfig'
 import { apiUrl } from '@/common/service/config'
+import { packageUrl } from '@/common/util/update-origins'
+import { CLEARTEXT_ALLOWED } from '@/platform/build'
 import { bridge } from '@/platform/bridge'
 import { pageHref } from '@/platform/location'
 import { storage } from '@/platform/storage'
@@ -37,32 +39,18 @@ export function isNewerVersion(candidate: unknown, current: unknown): boolean {
   return false
 }
 
-function updateHosts(): string[] {
-  return (import.meta.env.VITE_UPDATE_HOSTS ?? '')
-    .split(',')
-    .map((host) => host.trim().toLowerCase())
-    .filter(Boolean)
-}
-
 /**
- * The address to download a package from, or null when it may not be used: only https, on the API
- * host or a host of VITE_UPDATE_HOSTS ("name" for any port, "name:port" for one). Plain http is
- * let through only for 127.0.0.1, where the test servers run.
+ * The address to download a package from, or null when it may not be used: its scheme, host and port
+ * must be the API's or those of an entry of VITE_UPDATE_HOSTS, and plain http is for development and
+ * test builds only.
  */
 export function packageAddress(address: unknown): string | null {
-  if (typeof address !== 'string' || address.trim() === '') return null
-  let url: URL
-  try {
-    url = new URL(address.trim(), apiUrl)
-  } catch {
-    return null
-  }
-  if (url.username || url.password) return null
-  const secure = url.protocol === 'https:' || (url.protocol === 'http:' && url.hostname === '127.0.0.1')
-  if (!secure) return null
-  const apiHost = new URL(apiUrl, pageHref()).hostname
-  const allowed = url.hostname === apiHost || updateHosts().some((h) => h === url.host || h === url.hostname)
-  return allowed ? url.href : null
+  return packageUrl(address, {
+    base: apiUrl,
+    apiOrigin: new URL(apiUrl, pageHref()).origin,
+    setting: import.meta.env.VITE_UPDATE_HOSTS,
+    cleartext: CLEARTEXT_ALLOWED,
+  })
 }
 
 function storedUpdateUrl(): string {
@@ -102,12 +90,14 @@ function progressTitle(loaded: number, total: number): string {
 }
 
 async function fullUpdate(config: Partial<AppConfig>, version: string): Promise<void> {
+  if (!(await offer(version))) return
+  // Refused like a failed download: the user asked for the update and is told it did not happen.
   const address = packageAddress(config.downloadUrl)
   if (!address) {
     console.warn('[update] the full package address is not allowed')
+    void alert('版本更新失败')
     return
   }
-  if (!(await offer(version))) return
   const box = waiting('准备下载更新')
   let status: number
   let filePath: string

@@ -1,22 +1,13 @@
 // The venue reservation record: its fields as the lists and the query return them, and its statuses
 // with what the app offers at each. The backend sets every status; the app shows `status_dictText`.
 import { statusRow, type StatusRow } from '@/common/record'
+import type { VenueReservation as WireReservation } from '@/common/service/wire/portal'
 
-export interface VenueReservation {
-  id: string
-  venueId?: string
-  venueId_dictText?: string
-  venuePhoto?: string
+export interface VenueReservation extends WireReservation {
   phoneNo?: string
-  eventTitle?: string
   eventContent?: string
-  startTime?: string
-  endTime?: string
-  /** a number or a numeric text */
-  status?: number | string
-  status_dictText?: string
+  /** the audit text: the rejection reason, or "审核通过" */
   statusNote?: string
-  [key: string]: unknown
 }
 
 export interface VenueStatus extends StatusRow {

@@ -1,3 +1,4 @@
+import { TEST_BUILD } from '../build'
 import type { BridgeDouble, Unsubscribe } from './types'
 
 // Native events (push taps, received messages) arrive here; the browser has no source for them, so
@@ -28,8 +29,10 @@ export function emit(facility: string, event: string, data?: unknown): void {
   }
 }
 
+// Only a test build listens to a double: in a release build a script that ran before start-up could
+// otherwise stand in for the biometric prompt, the scanner or the installer.
 export function currentDouble(): BridgeDouble | undefined {
-  if (typeof window === 'undefined') return undefined
+  if (!TEST_BUILD || typeof window === 'undefined') return undefined
   const double = window.__BRIDGE_DOUBLE__
   return double !== null && typeof double === 'object' ? double : undefined
 }
@@ -93,7 +96,7 @@ export function answerSync(scripted: unknown, args: unknown[]): unknown {
   return scripted
 }
 
-/** With a double present, tests get window.__BRIDGE__.emit to fire native events. */
+/** In a test build with a double present, tests get window.__BRIDGE__.emit to fire native events. */
 export function installTestHooks(): void {
-  if (isDoubleActive() && !window.__BRIDGE__) window.__BRIDGE__ = { emit }
+  if (TEST_BUILD && isDoubleActive() && !window.__BRIDGE__) window.__BRIDGE__ = { emit }
 }

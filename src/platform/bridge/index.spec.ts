@@ -36,6 +36,22 @@ describe('without a double', () => {
   })
 })
 
+describe('a release build', () => {
+  it('ignores a double and installs no test hooks', async () => {
+    vi.stubEnv('MODE', 'production')
+    vi.stubEnv('VITE_FIXTURES', '')
+    try {
+      const { bridge, isDoubleActive } = await start({ 'biometric.supportedModes': ['fingerPrint'] })
+      expect(isDoubleActive()).toBe(false)
+      expect(await bridge.biometric.supportedModes()).toEqual([])
+      expect(window.__BRIDGE_CALLS__).toBeUndefined()
+      expect(window.__BRIDGE__).toBeUndefined()
+    } finally {
+      vi.unstubAllEnvs()
+    }
+  })
+})
+
 describe('with a double', () => {
   it.each([
     ['a plain value', 'abc123', 'resolves', 'abc123'],
@@ -170,8 +186,26 @@ describe('web view', () => {
     expect(frame.getAttribute('src')).toBeNull()
     view.load('https://bank.example/pay?db=1')
     await vi.waitFor(() => expect(frame.src).toBe('https://bank.example/pay?db=1'))
+    // scripts yes, an origin of its own never (not even after a redirect into the app's origin)
+    expect(frame.getAttribute('sandbox')?.split(' ').sort()).toEqual([
+      'allow-downloads',
+      'allow-forms',
+      'allow-popups',
+      'allow-scripts',
+    ])
     view.close()
     await vi.waitFor(() => expect(document.querySelector('iframe')).toBeNull())
+  })
+
+  it.each([
+    ['https', 'https://bank.example/h5', false, 'https://bank.example/h5'],
+    ['plain http outside development', 'http://bank.example/h5', false, null],
+    ['plain http in development', 'http://127.0.0.1:9000/h5', true, 'http://127.0.0.1:9000/h5'],
+    ['a script address', 'javascript:alert(1)', true, null],
+    ['a data page', 'data:text/html,<script>1</script>', true, null],
+  ])('frames %s: %s', async (_case, url, cleartext, expected) => {
+    const { frameableUrl } = await import('./web/webview')
+    expect(frameableUrl(url, cleartext)).toBe(expected)
   })
 
   it('under a double, a scripted open draws nothing and the handle calls are recorded', async () => {

@@ -139,7 +139,7 @@ export interface WebviewHandle {
 }
 
 export interface WebviewFacility {
-  /** Only http(s) addresses are loaded. */
+  /** Only https addresses are loaded (plain http too on the dev server and in test builds). */
   open(options: WebviewOptions): WebviewHandle
 }
 

@@ -41,7 +41,7 @@ async function toResponse(res: Response, config: InternalAxiosRequestConfig): Pr
 /** A fresh fake backend behind the HTTP service, for the rest of this test file (or until the next call). */
 export async function inProcessBackend(): Promise<TestBackend> {
   // No dist/ is served here (its default place is found by a file URL, which this DOM cannot make).
-  const backend = createFakeBackend({ distDir: '/nonexistent/' })
+  const backend = createFakeBackend({ distDir: '/nonexistent/', testControls: true })
   const client = await http.client()
   client.defaults.adapter = async (config) => {
     const url = client.getUri(config)

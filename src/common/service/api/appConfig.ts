@@ -3,39 +3,9 @@ import { http, type ApiResponse } from '../http'
 import { plainGetJson } from '@/platform/net'
 import { GET_CONFIG } from '../paths'
 import type { ApiResult } from '../types'
+import type { AppConfig } from '../wire/app-config'
 
-/** One launcher entry: `page` is a route name (empty: not open yet), `auth` comma-joined codes (empty: everyone). */
-export interface MenuItem {
-  title: string
-  /** a stored picture path */
-  icon: string
-  page?: string | null
-  auth?: string | null
-  /** badge count, shown only by the work menus */
-  msgCount?: number
-}
-
-/** A home banner: `pic` a stored picture path, `url` an app page path or empty. */
-export interface Banner {
-  pic: string
-  url?: string | null
-}
-
-/** The app's configuration as the backend keeps it (`copyright` and `helps` are HTML fragments). */
-export interface AppConfig {
-  name?: string
-  logo?: string
-  menu?: MenuItem[]
-  bannerArray?: Banner[]
-  version?: string
-  /** address of the hot package */
-  updateUrl?: string
-  /** address of the full package */
-  downloadUrl?: string
-  copyright?: string
-  helps?: string
-  [key: string]: unknown
-}
+export type { AppConfig, Banner, MenuItem } from '../wire/app-config'
 
 /** The configuration through the service, with the signed-in user's token (home screen, about page). */
 export function getConfig(): Promise<ApiResponse<AppConfig>> {

@@ -1,15 +1,9 @@
 // Dictionaries: status texts and colours, categories, certificate types.
 import { http, type ApiResponse } from '../http'
 import { DICT } from '../paths'
+import type { DictItem } from '../wire/sign-in'
 
-/** A dictionary row: status dictionaries show `text`, the certificate types `title`. */
-export interface DictItem {
-  value: string
-  text?: string
-  title?: string
-  color?: string
-  [key: string]: unknown
-}
+export type { DictItem }
 
 export function getDict(code: string): Promise<ApiResponse<DictItem[]>> {
   return http.get<DictItem[]>(DICT, { params: { code } })

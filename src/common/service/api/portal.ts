@@ -9,44 +9,12 @@ import {
   UNREAD_MESSAGE_COUNT,
 } from '../paths'
 import type { PageResult } from '../types'
+import type { Announcement, AnnouncementQuery, MsgCategory, NewsItem, ScanLoginBody } from '../wire/portal'
+
+export type { Announcement, AnnouncementQuery, MsgCategory, NewsItem, ScanLoginBody }
 
 export type { AppConfig, Banner, MenuItem } from './appConfig'
 export { getConfig } from './appConfig'
-
-/** A message or notice; `titile` is the backend's spelling. */
-export interface Announcement {
-  id: string
-  titile: string
-  msgAbstract?: string | null
-  msgContent?: string | null
-  sendTime?: string | null
-  busType?: string | null
-  busType_dictText?: string | null
-  msgCategory_dictText?: string | null
-  /** 0 unread, 1 read; may come as text */
-  readFlag?: number | string
-}
-
-export interface NewsItem {
-  id: string
-  title: string
-  newsDate?: string
-  newsPhotos?: string
-  [key: string]: unknown
-}
-
-export interface MsgCategory {
-  msgKey: string
-  title: string
-  icon?: string
-  [key: string]: unknown
-}
-
-export interface ScanLoginBody {
-  /** the whole scanned text, prefix included */
-  qrcodeId: string
-  token: string
-}
 
 export function getUnreadMessageCount(): Promise<ApiResponse<number>> {
   return http.get<number>(UNREAD_MESSAGE_COUNT)
@@ -54,17 +22,6 @@ export function getUnreadMessageCount(): Promise<ApiResponse<number>> {
 
 export function getNewsList(params: { hasPhotos: boolean; pageNo: number; pageSize: number }) {
   return http.get<PageResult<NewsItem>>(NEWS_LIST, { params })
-}
-
-export interface AnnouncementQuery {
-  column: string
-  order: string
-  busType: string | null
-  pageNo: number
-  pageSize: number
-  msgCategory: number | string
-  msgType: string
-  sendStatus: number | string
 }
 
 export function getAnnouncementList(params: AnnouncementQuery) {

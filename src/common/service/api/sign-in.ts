@@ -13,36 +13,9 @@ import {
   UPLOAD_AVATAR,
 } from '../paths'
 import type { BeginFlags, LoginResult } from '../types'
+import type { BeginInfoForm, BiometricLogin, PasswordLogin, PhoneLogin, SmsRequest } from '../wire/sign-in'
 
-export interface PasswordLogin {
-  username: string
-  password: string
-}
-
-export interface BiometricLogin {
-  /** cipher text of the device binding plus the current time */
-  appId: string
-  timestamp: number | string
-}
-
-export interface PhoneLogin {
-  mobile: string
-  captcha: string
-}
-
-/** What the first-login page submits; `pic` only once a photo was converted. */
-export interface BeginInfoForm {
-  certificateNo: string
-  certificateType: string
-  password: string
-  confirmPassword: string
-  index: number
-  phone: string
-  biz: string
-  avatarBase64: string
-  sex: string
-  pic?: string
-}
+export type { BeginInfoForm, BiometricLogin, PasswordLogin, PhoneLogin }
 
 export function login(body: PasswordLogin): Promise<ApiResponse<LoginResult>> {
   return http.post<LoginResult>(LOGIN, body)
@@ -81,7 +54,8 @@ export function saveClientId(clientId: string): Promise<ApiResponse<unknown>> {
 
 /** smsmode "0": a login code. */
 export function sendSms(mobile: string, smsmode = '0'): Promise<ApiResponse<unknown>> {
-  return http.post(SMS, { mobile, smsmode })
+  const body: SmsRequest = { mobile, smsmode }
+  return http.post(SMS, body)
 }
 
 /** The first-login flags of the signed-in user, as the backend keeps them now. */

@@ -1,28 +1,26 @@
+import { CLEARTEXT_ALLOWED } from '../../build'
 import type { WebviewFacility, WebviewHandle } from '../types'
 
-export function isWebUrl(url: string): boolean {
-  try {
-    const { protocol } = new URL(url, window.location.href)
-    return protocol === 'http:' || protocol === 'https:'
-  } catch {
-    return false
-  }
-}
+// A framed page runs script but never with an origin of its own: with both allow-scripts and
+// allow-same-origin, a page that redirects into the app's origin could lift its sandbox and read the
+// app's storage. The sandbox also keeps it from navigating the app away.
+export const WEBVIEW_SANDBOX = 'allow-scripts allow-forms allow-popups allow-downloads'
 
-// The embedded view sits over the page below its bar, as a native web view would. Sandboxed so a
-// framed page cannot navigate the app itself away. A page of the app's own origin (the backend's
-// pages when the API shares it) runs without that origin: with it, it could lift its own sandbox and
-// read the app's storage.
-function sandboxFor(href: string): string {
-  const base = 'allow-scripts allow-forms allow-popups allow-downloads'
-  return new URL(href).origin === window.location.origin ? base : `${base} allow-same-origin`
+/** The address the embedded view may show: https, plain http only where cleartext is allowed. */
+export function frameableUrl(url: string, cleartext = CLEARTEXT_ALLOWED): string | null {
+  try {
+    const { protocol, href } = new URL(url, window.location.href)
+    return protocol === 'https:' || (cleartext && protocol === 'http:') ? href : null
+  } catch {
+    return null
+  }
 }
 
 export const webview: WebviewFacility = {
   open({ url, top, height, progressColor = '#4360fa' }) {
     const frame = document.createElement('iframe')
     frame.setAttribute('data-bridge-webview', '')
-    frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-popups allow-downloads')
+    frame.setAttribute('sandbox', WEBVIEW_SANDBOX)
     frame.setAttribute('referrerpolicy', 'no-referrer')
     const place = height === undefined ? 'bottom:0' : `height:${Math.max(0, height)}px`
     frame.style.cssText = `position:fixed;left:0;width:100%;border:0;z-index:100;background:#fff;top:${top}px;${place}`
@@ -40,14 +38,13 @@ export const webview: WebviewFacility = {
     const handle: WebviewHandle = {
       load(next) {
         if (closed) return
-        if (!isWebUrl(next)) {
-          console.warn('[bridge] webview opens only http(s) addresses')
+        const href = frameableUrl(next)
+        if (!href) {
+          console.warn(`[bridge] webview opens only ${CLEARTEXT_ALLOWED ? 'http(s)' : 'https'} addresses`)
           return
         }
         bar.style.opacity = '1'
         bar.style.width = '70%'
-        const href = new URL(next, window.location.href).href
-        frame.setAttribute('sandbox', sandboxFor(href))
         frame.src = href
       },
       show() {

@@ -1,0 +1,23 @@
+import type { DictItem } from '../src/common/service/wire/sign-in'
+import { appConfigSlice } from './fixtures/appConfig'
+import * as dictionaries from './fixtures/dicts'
+import { portalSlice } from './fixtures/portal'
+import { signInSlice } from './fixtures/signIn'
+import { usersSlice } from './fixtures/users'
+
+// Every collection the backend keeps, one slice per area: a record of collections with their
+// starting rows, written in fixtures/<area>.ts. A new area adds its slice here, one line; the
+// state's type is made of these, so a misspelt collection fails to type-check.
+export const slices = [
+  usersSlice,
+  appConfigSlice,
+  { dicts: { ...dictionaries } as Record<string, DictItem[]> },
+  signInSlice,
+  portalSlice,
+] as const
+
+type Merged<T extends readonly object[]> = T extends readonly [infer Head, ...infer Rest extends readonly object[]]
+  ? Head & Merged<Rest>
+  : unknown
+
+export type BackendState = Merged<typeof slices>
