@@ -14,6 +14,7 @@ import { passwordModule } from './modules/password'
 import { portalModule } from './modules/portal'
 import { signInModule } from './modules/signIn'
 import { sysModule } from './modules/sys'
+import { visitorsModule } from './modules/visitors'
 import { API_BASE, apiPath, matchPath } from './paths'
 import { Refusal } from './request'
 import { bodyOf, queryOf, RequestLog } from './requestLog'
@@ -35,6 +36,7 @@ export const modules: BackendModule[] = [
   signInModule,
   dictsModule,
   filesModule,
+  visitorsModule,
 ]
 
 export const TOKEN_EXPIRED = 'Token失效，请重新登录'
