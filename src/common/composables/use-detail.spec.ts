@@ -2,24 +2,30 @@ import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
 import type { ApiResponse } from '@/common/service/http'
+import { alert, toast } from '@/platform/ui'
 import { mountPage } from '@/testing/harness/mount-page'
-import { useDetail, type Detail } from './use-detail'
+import type { PageQuery } from '@/platform/page-stack'
+import { useDetail, type Detail, type DetailOptions } from './use-detail'
 
-vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
+vi.mock('@/platform/ui', () => ({ toast: vi.fn(), alert: vi.fn(() => Promise.resolve()) }))
 
 type Answer = ApiResponse<{ id: string } | null>
 const ok = (result: { id: string } | null) => ({ data: { success: true, code: 200, message: '', result } }) as Answer
 const refused = () => ({ data: { success: false, code: 500, message: '无', result: null } }) as Answer
 
-function detailPage(load: (id: string) => Promise<Answer>, reloadOnShow = false) {
+function detailPage(
+  load: (id: string) => Promise<Answer>,
+  opts: DetailOptions<{ id: string } | null> = {},
+  query: PageQuery = { id: 7 },
+) {
   let detail!: Detail<{ id: string } | null>
   const Page = defineComponent({
     setup() {
-      detail = useDetail(load, { reloadOnShow })
+      detail = useDetail(load, opts)
       return () => h('div')
     },
   })
-  const page = mountPage(Page, { query: { id: 7 } })
+  const page = mountPage(Page, { query })
   return { page, detail: () => detail }
 }
 
@@ -41,7 +47,7 @@ describe('useDetail', () => {
   it('drops the answer of an older load and keeps the record when a reload fails', async () => {
     const pending: ((a: Answer) => void)[] = []
     const load = vi.fn(() => new Promise<Answer>((resolve) => pending.push(resolve)))
-    const { page, detail } = detailPage(load, true)
+    const { page, detail } = detailPage(load, { reloadOnShow: true })
     page.show()
     expect(load).toHaveBeenCalledTimes(2)
     pending[1](ok({ id: 'new' }))
@@ -53,5 +59,21 @@ describe('useDetail', () => {
     await flushPromises()
     expect(detail().state.value).toBe('ready')
     expect(detail().record.value).toEqual({ id: 'new' })
+  })
+
+  it('asks for nothing without an id when it needs one, and alerts a refusal', async () => {
+    const load = vi.fn(() => Promise.resolve(refused()))
+    const opts = { needsId: true, alertRefusal: true, failedText: '加载失败' }
+    const empty = detailPage(load, opts, {})
+    await flushPromises()
+    expect(load).not.toHaveBeenCalled()
+    expect(empty.detail().state.value).toBe('empty')
+    empty.page.unload()
+
+    detailPage(load, opts, { id: '3' })
+    await flushPromises()
+    expect(load).toHaveBeenCalledWith('3', { id: '3' })
+    expect(alert).toHaveBeenCalledWith('无')
+    expect(toast).not.toHaveBeenCalled()
   })
 })

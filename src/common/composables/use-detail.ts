@@ -18,6 +18,10 @@ export interface DetailOptions<T> {
   isEmpty?: (result: T) => boolean
   /** A toast after a failed load the central handling did not already tell about. */
   failedText?: string
+  /** A refused load shows the server's message in an alert. */
+  alertRefusal?: boolean
+  /** Without an id in the query nothing is asked for: the page stays empty. */
+  needsId?: boolean
 }
 
 export interface Detail<T> {
@@ -53,16 +57,18 @@ export function useDetail<T>(
     }
     // A reload that fails keeps what the page showed.
     state.value = record.value === null ? 'error' : 'ready'
-    if (opts.failedText && !(answer.kind === 'failed' && answer.handled)) $tip.toast(opts.failedText)
+    if (answer.kind === 'refused' && opts.alertRefusal) $tip.alert(answer.message)
+    else if (opts.failedText && !(answer.kind === 'failed' && answer.handled)) $tip.toast(opts.failedText)
   }
 
   onLoad((q) => {
     query.value = q
     const raw = q[opts.idKey ?? 'id']
     id.value = raw === undefined || raw === null ? '' : String(raw)
-    void reload()
+    if (opts.needsId && id.value === '') state.value = 'empty'
+    else void reload()
   })
-  if (opts.reloadOnShow) reloadOnReturn(reload)
+  if (opts.reloadOnShow) reloadOnReturn(() => (opts.needsId && id.value === '' ? undefined : reload()))
 
   return { state, record, id, query, reload }
 }

@@ -40,6 +40,19 @@ export function isVisitEnd(r: Pick<VisitRecord, 'visitEndTime'>, now: number = D
   return end !== null && end.valueOf() < now
 }
 
+/** What a pass shows: one visitor of a visit, or a vehicle invitation itself. */
+export type PassFields = Pick<
+  VisitorEntry,
+  | 'qrCode'
+  | 'verificationCode'
+  | 'visitorPhoto'
+  | 'visitorWorkUnit'
+  | 'visitorName'
+  | 'gender'
+  | 'phoneNo'
+  | 'certificateNo'
+>
+
 /** A missing list counts as none. */
 export function visitorsOf(r: Pick<VisitRecord, 'visitorInfoList'> | null | undefined): VisitorEntry[] {
   return Array.isArray(r?.visitorInfoList) ? r.visitorInfoList : []
@@ -62,6 +75,8 @@ export function pictureSrc(address: unknown): string {
 }
 
 /** The earlier decision is shown only when all three of its parts are there. */
-export function approvalShown(approver: VisitApproval | null | undefined): approver is Required<VisitApproval> {
+export function approvalShown(
+  approver: VisitApproval | null | undefined,
+): approver is { user: string; time: string; str: string } {
   return !!approver && !!approver.user && !!approver.time && !!approver.str
 }
