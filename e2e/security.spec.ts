@@ -273,6 +273,18 @@ test.describe('security settings: password change', () => {
     await expect(input(page, '原密码')).toHaveValue('123456')
   })
 
+  test('no answer at all says so, and the inputs stay', async ({ page, backend }) => {
+    await backend.fault({ path: '/sys/user/updatePassword', kind: 'drop' })
+    await openPopup(page)
+    await input(page, '原密码').fill('123456')
+    await input(page, '新密码').fill('Abcdef1!')
+    await input(page, '重复密码').fill('Abcdef1!')
+    await topPage(page).getByRole('button', { name: '提交' }).click()
+    await expect(toast(page, '请求出现错误，请稍后再试')).toBeVisible()
+    await expect(topPage(page).getByText('修改密码', { exact: true })).toBeVisible()
+    await expect(input(page, '新密码')).toHaveValue('Abcdef1!')
+  })
+
   test('three clicks in one task send one change', async ({ page, backend }) => {
     await openPopup(page)
     await input(page, '原密码').fill('123456')
