@@ -11,6 +11,7 @@ import { appConfigModule } from './modules/appConfig'
 import { dictsModule } from './modules/dicts'
 import { filesModule } from './modules/files'
 import { passwordModule } from './modules/password'
+import { peopleModule } from './modules/people'
 import { portalModule } from './modules/portal'
 import { signInModule } from './modules/signIn'
 import { sysModule } from './modules/sys'
@@ -36,6 +37,7 @@ export const modules: BackendModule[] = [
   signInModule,
   dictsModule,
   filesModule,
+  peopleModule,
   visitorsModule,
 ]
 
