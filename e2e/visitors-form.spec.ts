@@ -1,61 +1,14 @@
 import type { Page } from '@playwright/test'
 import { expect, test, topPage } from './helpers/fixtures'
 import { expectStaysAbsent, toast } from './helpers/ui'
+import { pick, startTomorrowAtTen, tomorrow, typeVisitor } from './visitors-ui'
 
 const FORM = '/#/pages/guests/add'
 const top = topPage
 const submitButton = (page: Page) => top(page).getByRole('button', { name: '提交', exact: true })
 
-/** Types on the on-screen keyboard that the field's button opens, then confirms. */
-async function keyIn(page: Page, field: '手机号' | '身份证号', text: string) {
-  await top(page).getByRole('button', { name: field, exact: true }).click()
-  const keyboard = page.locator('.van-number-keyboard').filter({ visible: true })
-  // the keys answer touches, as on a phone
-  for (const ch of text) await keyboard.getByRole('button', { name: ch, exact: true }).tap()
-  await keyboard.getByRole('button', { name: '确定' }).click()
-  await expect(keyboard).toBeHidden()
-}
-
-async function typeVisitor(page: Page, name: string, phone: string, id: string) {
-  await top(page).getByPlaceholder('请输入姓名').fill(name)
-  if (phone) await keyIn(page, '手机号', phone)
-  if (id) await keyIn(page, '身份证号', id)
-}
-
-/** Tomorrow in the page's own time zone, as the picker's wheels show it. */
-async function tomorrow(page: Page): Promise<[string, string, string]> {
-  return page.evaluate(() => {
-    const d = new Date()
-    d.setDate(d.getDate() + 1)
-    const two = (n: number) => String(n).padStart(2, '0')
-    return [String(d.getFullYear()), two(d.getMonth() + 1), two(d.getDate())] as [string, string, string]
-  })
-}
-
-/** Picks day and time on the date-and-time field labelled `label`. */
-async function pick(page: Page, label: string, day: string[], time: string[]) {
-  await top(page).locator('.van-field', { hasText: label }).click()
-  const popup = page.locator('.van-popup').filter({ visible: true })
-  // the date wheels, then the time wheels: each on the open tab of the picker
-  const wheels = popup.locator('.van-tab__panel-wrapper:not(.van-tab__panel-wrapper--inactive) .van-picker-column')
-  for (const values of [day, time]) {
-    for (const [i, value] of values.entries()) {
-      const option = wheels.nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^${value}$`) })
-      // the wheels move to a tapped option; a far one lies outside the visible band
-      await option.dispatchEvent('click')
-      await expect(wheels.nth(i).locator('.van-picker-column__item--selected')).toHaveText(value)
-    }
-    await popup.locator('.van-picker__confirm').click()
-  }
-  await expect(popup).toBeHidden()
-}
-
 const fieldValue = (page: Page, label: string) =>
   top(page).locator('.van-field', { hasText: label }).locator('input, textarea')
-
-async function chooseWindow(page: Page) {
-  await pick(page, '来访时间', await tomorrow(page), ['10', '00', '00'])
-}
 
 test.describe('the invitation form', () => {
   test('a complete visitor left in the entry row is added and sent; the details replace the form', async ({
@@ -69,15 +22,15 @@ test.describe('the invitation form', () => {
     await expect(fieldValue(page, '来访事由')).toHaveValue('访问青岚科技有限公司张晓明')
     await expect(fieldValue(page, '来访单位')).toHaveValue('无')
     await typeVisitor(page, '刘洋', '13912345678', '11010119900307124X')
-    await chooseWindow(page)
+    await startTomorrowAtTen(page)
     const [y, m, d] = await tomorrow(page)
     await expect(fieldValue(page, '离开时间')).toHaveValue(`${y}-${m}-${d} 14:00:00`)
-    await submitButton(page).click()
-    await submitButton(page).click()
+    await submitButton(page).dblclick()
 
     await expect(toast(page, '邀请成功')).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/guests\/details$/)
     await expect(top(page).getByText('刘洋')).toBeVisible()
-    await expect(page).toHaveURL(/#\/pages\/guests\/details\?id=\d+$/)
+    await expect(page.locator('.page-layer')).toHaveCount(2)
     const posts = await backend.log({ path: '/api/visitor/add' })
     expect(posts).toHaveLength(1)
     expect(posts[0].body).toEqual({
@@ -136,7 +89,7 @@ test.describe('the invitation form', () => {
     await page.goto(FORM)
     await typeVisitor(page, '刘洋', '13912345678', '11010119900307124X')
     await top(page).getByRole('button', { name: '增加访客人员' }).click()
-    await chooseWindow(page)
+    await startTomorrowAtTen(page)
     const slider = top(page).locator('.van-slider')
     const box = (await slider.boundingBox())!
     await slider.click({ position: { x: box.width - 1, y: box.height / 2 } })
@@ -160,7 +113,7 @@ test.describe('the invitation form', () => {
     await signIn(page, 'employee')
     await page.goto(FORM)
     await typeVisitor(page, '刘洋', '13912345678', '11010119900307124X')
-    await chooseWindow(page)
+    await startTomorrowAtTen(page)
     await top(page).getByPlaceholder('请输入访客单位名称或个人姓名').fill('星河科技')
     await submitButton(page).click()
     await expect(toast(page, '该时段访客已满')).toBeVisible()
@@ -186,7 +139,7 @@ test.describe('the invitation form', () => {
     await expect(top(page).getByText('访客(1):刘洋')).toBeVisible()
     await expect(top(page).getByText('访客(2):陈静')).toBeVisible()
     await expect(fieldValue(page, '来访单位')).toHaveValue('星河科技有限公司')
-    await chooseWindow(page)
+    await startTomorrowAtTen(page)
     await submitButton(page).click()
     await expect(toast(page, '邀请成功')).toBeVisible()
     const [post] = await backend.log({ path: '/api/visitor/add' })

@@ -1,12 +1,13 @@
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
-import type { ApiResponse, PageResult } from '@/common/service/http'
-import { toast } from '@/platform/ui'
+import { http, type ApiResponse, type PageResult } from '@/common/service/http'
+import { loading, toast } from '@/platform/ui'
 import { mountPage } from '@/testing/harness/mount-page'
-import { useLoadMore } from './useLoadMore'
+import { useLoadMore, type ListSource, type LoadMoreOptions } from './useLoadMore'
 
-vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
+const closeLoader = vi.fn()
+vi.mock('@/platform/ui', () => ({ toast: vi.fn(), loading: vi.fn(() => closeLoader) }))
 
 interface Row {
   id: number
@@ -30,13 +31,14 @@ const page = (pageNo: number, size: number, total: number): Page =>
   }) as Page
 
 function list(
-  fetchPage: (pageNo: number, size: number) => Promise<Page>,
+  fetchPage: ((pageNo: number, size: number) => Promise<Page>) | ListSource,
   drawable?: (row: { id?: unknown }) => boolean,
+  more: LoadMoreOptions = {},
 ) {
   let paging!: ReturnType<typeof useLoadMore<Row>>
   const Host = defineComponent({
     setup() {
-      paging = useLoadMore(fetchPage, { pageSize: 10, failedText: '加载失败', drawable })
+      paging = useLoadMore<Row>(fetchPage, { pageSize: 10, failedText: '加载失败', drawable, ...more })
       return () => h('div')
     },
   })
@@ -94,5 +96,36 @@ describe('useLoadMore', () => {
     expect(paging.rows).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }, { id: 4 }])
     expect(warn).toHaveBeenCalledTimes(1)
     warn.mockRestore()
+  })
+
+  it('asks a source with its query of the moment; the line keeps "加载中" between pages; page 1 blocks', async () => {
+    const get = vi.spyOn(http, 'get').mockImplementation((_path, config) => {
+      const { pageNo, pageSize } = config?.params as { pageNo: number; pageSize: number }
+      return Promise.resolve(page(pageNo, pageSize, 25))
+    })
+    let status = '5'
+    const paging = list({ path: () => `/list/${status}`, params: () => ({ guestsStatus: status }) }, undefined, {
+      texts: { noMore: ' ' },
+      keepLoading: true,
+      blockFirstPage: true,
+    })
+    const lines: string[] = []
+    await paging.reload()
+    lines.push(paging.statusText.value)
+    const second = paging.loadMore()
+    lines.push(paging.statusText.value)
+    await second
+    lines.push(paging.statusText.value)
+    status = ''
+    await paging.loadMore()
+    lines.push(paging.statusText.value)
+    expect(lines).toEqual(['加载更多', '加载中', '加载中', ' '])
+    expect(get.mock.calls.map(([path, config]) => [path, config?.params])).toEqual([
+      ['/list/5', { pageNo: 1, pageSize: 10, id: '', guestsStatus: '5' }],
+      ['/list/5', { pageNo: 2, pageSize: 10, id: '', guestsStatus: '5' }],
+      ['/list/', { pageNo: 3, pageSize: 10, id: '', guestsStatus: '' }],
+    ])
+    expect([vi.mocked(loading).mock.calls.length, closeLoader.mock.calls.length]).toEqual([1, 1])
+    get.mockRestore()
   })
 })
