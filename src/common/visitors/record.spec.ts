@@ -25,7 +25,7 @@ describe('visit statuses', () => {
     [null, undefined, false, false, false, false],
   ])('status %j: tag %s, receive %s, approve %s, cancel %s (ended: %s)', (code, color, rec, app, open, ended) => {
     const r = { guestsStatus: code }
-    expect(visitStatus(code)?.tone.color).toBe(color)
+    expect(visitStatus(code)?.tone?.color).toBe(color)
     expect([canReceive(r), canApprove(r), canCancel(r, false), canCancel(r, true)]).toEqual([rec, app, open, ended])
   })
 })
