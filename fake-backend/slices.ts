@@ -4,6 +4,7 @@ import * as dictionaries from './fixtures/dicts'
 import { portalSlice } from './fixtures/portal'
 import { signInSlice } from './fixtures/signIn'
 import { usersSlice } from './fixtures/users'
+import { messagesSlice } from './fixtures/messages'
 
 // Every collection the backend keeps, one slice per area: a record of collections with their
 // starting rows, written in fixtures/<area>.ts. A new area adds its slice here, one line; the
@@ -14,6 +15,7 @@ export const slices = [
   { dicts: { ...dictionaries } as Record<string, DictItem[]> },
   signInSlice,
   portalSlice,
+  messagesSlice,
 ] as const
 
 type Merged<T extends readonly object[]> = T extends readonly [infer Head, ...infer Rest extends readonly object[]]
