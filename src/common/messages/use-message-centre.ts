@@ -13,6 +13,7 @@ import {
   type MsgCategory,
 } from '@/common/service/api/portal'
 import { outcome } from '@/common/service/outcome'
+import { signedIn } from '@/common/session'
 import { $tip } from '@/common/tip'
 import { countsForBadge } from './badge'
 import { isUnread, preselectedIndex } from './record'
@@ -23,10 +24,14 @@ export interface MessageCentreEvents {
 }
 
 export function useMessageCentre(preselect: unknown, events: MessageCentreEvents) {
+  // Signed out (a tapped notification opens this tab) there are no messages to ask for; the next
+  // tab tap leads to the login page.
+  const signedInNow = signedIn()
   const paged = usePagedList<Announcement>({
     requrl: MESSAGE_LIST,
     queryParam: { column: 'newsDate', order: 'desc', busType: null },
-    upOption: { page: { size: 10 } },
+    upOption: { page: { size: 10 }, use: signedInNow },
+    downOption: { use: signedInNow },
   })
   const categories = ref<MsgCategory[]>([])
   // The first entry is drawn highlighted before any choice, though the list is not filtered yet.
@@ -73,7 +78,7 @@ export function useMessageCentre(preselect: unknown, events: MessageCentreEvents
     if (answer.message) $tip.toast(answer.message)
   })
 
-  void loadCategories()
+  if (signedInNow) void loadCategories()
 
   return { paged, categories, active, choose, open, markAllRead: markAll.run, marking: markAll.running }
 }
