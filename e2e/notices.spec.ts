@@ -82,7 +82,11 @@ test('opening a notice shows the row it was handed and marks it read', async ({ 
   await expect(topPage(page).locator('.notice-detail__title')).toHaveText('书记邮箱回复提醒')
   await expect(topPage(page).getByText('已协调二号食堂增开两个窗口')).toBeVisible()
   await expect
-    .poll(async () => (await backend.log({ path: READ })).filter((e) => e.body?.anntId === 'annt-02').length)
+    .poll(
+      async () =>
+        (await backend.log({ path: READ })).filter((e) => (e.body as { anntId?: string } | null)?.anntId === 'annt-02')
+          .length,
+    )
     .toBeGreaterThan(0)
 
   // an item that is no record leaves the page blank
