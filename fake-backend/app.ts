@@ -11,6 +11,7 @@ import { appConfigModule } from './modules/appConfig'
 import { dictsModule } from './modules/dicts'
 import { filesModule } from './modules/files'
 import { passwordModule } from './modules/password'
+import { peopleModule } from './modules/people'
 import { portalModule } from './modules/portal'
 import { signInModule } from './modules/signIn'
 import { sysModule } from './modules/sys'
@@ -35,6 +36,7 @@ export const modules: BackendModule[] = [
   signInModule,
   dictsModule,
   filesModule,
+  peopleModule,
 ]
 
 export const TOKEN_EXPIRED = 'Token失效，请重新登录'
