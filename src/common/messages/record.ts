@@ -1,6 +1,7 @@
 // What the message cards, the notice rows and the notice detail show of a record: cut-offs, read
 // marks, icons and the row a notice detail is opened with. Lengths count 16-bit units.
 import type { Announcement, AnnouncementSend, MsgCategory } from '@/common/service/api/portal'
+import { drawableNotice } from '@/common/portal/home-rules'
 import { sameCode } from '@/common/record'
 import { appPageTarget } from '@/common/router/targets'
 import { formatTime } from '@/common/util/formatTime'
@@ -10,6 +11,9 @@ function cut(text: string, keep: number): string {
 }
 
 const filled = (text: unknown): text is string => typeof text === 'string' && text !== ''
+
+/** Messages, notices and articles are drawn, opened and deleted by their key: a row without one is left out. */
+export const keyed = drawableNotice
 
 // ---- message cards
 

@@ -15,8 +15,9 @@ import {
 import { outcome } from '@/common/service/outcome'
 import { signedIn } from '@/common/session'
 import { $tip } from '@/common/tip'
+import { drawableRows } from '@/common/util/rows'
 import { countsForBadge } from './badge'
-import { isUnread, preselectedIndex } from './record'
+import { isUnread, keyed, preselectedIndex } from './record'
 
 export interface MessageCentreEvents {
   reduceMsgBudge(): void
@@ -32,6 +33,7 @@ export function useMessageCentre(preselect: unknown, events: MessageCentreEvents
     queryParam: { column: 'newsDate', order: 'desc', busType: null },
     upOption: { page: { size: 10 }, use: signedInNow },
     downOption: { use: signedInNow },
+    drawable: keyed,
   })
   const categories = ref<MsgCategory[]>([])
   // The first entry is drawn highlighted before any choice, though the list is not filtered yet.
@@ -57,7 +59,7 @@ export function useMessageCentre(preselect: unknown, events: MessageCentreEvents
       if (!(answer.kind === 'failed' && answer.handled)) $tip.toast('加载失败')
       return
     }
-    categories.value.push(...records)
+    categories.value.push(...drawableRows<MsgCategory>(records, 'message categories'))
     const index = preselectedIndex(categories.value, preselectKey)
     if (index >= 0) choose(index)
   }

@@ -14,7 +14,7 @@ import {
 import { outcome } from '@/common/service/outcome'
 import { $tip } from '@/common/tip'
 import { navigateTo, pageDefinition } from '@/platform/page-stack'
-import { isMailRow, isUnreadNotice, noticeTarget } from './record'
+import { isMailRow, isUnreadNotice, keyed, noticeTarget } from './record'
 import { useSwipeRows } from './swipe'
 
 export const NOTICE_TABS = [
@@ -32,6 +32,7 @@ export function useNotices() {
     requrl: NOTICE_LIST,
     queryParam: { msgCategory: NOTICE_TABS[0].msgCategory },
     upOption: { page: { size: 10 }, noMoreSize: 4, textNoMore: '我是有底线的 >_<' },
+    drawable: keyed,
   })
   const tab = ref(0)
   const swipe = useSwipeRows()

@@ -6,11 +6,14 @@ import { usePagedList } from '@/common/mixin/Mixin'
 import { getNewsCategories, PARK_NEWS, type ParkNewsArticle, type TreeNode } from '@/common/service/api/portal'
 import { outcome } from '@/common/service/outcome'
 import { $tip } from '@/common/tip'
+import { drawableRows } from '@/common/util/rows'
+import { keyed } from './record'
 
 export function useParkNews() {
   const paged = usePagedList<ParkNewsArticle>({
     requrl: PARK_NEWS,
     queryParam: { column: 'newsDate', order: 'desc' },
+    drawable: keyed,
   })
   const tabs = ref<TreeNode[]>([{ title: '最新', key: '' }])
   const active = ref(0)
@@ -28,7 +31,8 @@ export function useParkNews() {
     const ticket = latest.next()
     const answer = await outcome(getNewsCategories())
     if (!ticket.current) return
-    if (answer.kind === 'ok' && Array.isArray(answer.result)) tabs.value.push(...answer.result)
+    if (answer.kind === 'ok' && Array.isArray(answer.result))
+      tabs.value.push(...drawableRows<TreeNode>(answer.result, 'news categories'))
     else if (!(answer.kind === 'failed' && answer.handled)) $tip.toast('加载失败')
   }
 

@@ -62,4 +62,18 @@ describe('message tab', () => {
     expect(backend.log.entries()).toEqual([])
     unload()
   })
+
+  it('leaves out a message without a key and a category that is no record', async () => {
+    const first = { titile: '无键消息', msgType: 'ALL', sendStatus: '1', sendTime: '2027-01-01 00:00:00' }
+    backend.ctx.state.announcements.unshift(first as never)
+    backend.ctx.state.msgCategories.push(null as never)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { wrapper, unload } = mountTab({})
+    await vi.waitFor(() => expect(wrapper.findAll('.message-card')).toHaveLength(9))
+    await vi.waitFor(() => expect(wrapper.findAll('.messages__category')).toHaveLength(5))
+    expect(wrapper.text()).not.toContain('无键消息')
+    expect(warn).toHaveBeenCalledTimes(2)
+    warn.mockRestore()
+    unload()
+  })
 })
