@@ -18,6 +18,8 @@ let backend: TestBackend
 
 beforeAll(async () => {
   backend = await inProcessBackend()
+  // the list's container is a component loaded on first use: loaded here, not inside a wait
+  await import('@/components/paged/PagedScroll.vue')
 })
 beforeEach(async () => {
   backend.reset()
