@@ -15,6 +15,8 @@ import { peopleModule } from './modules/people'
 import { portalModule } from './modules/portal'
 import { signInModule } from './modules/signIn'
 import { sysModule } from './modules/sys'
+import { mailboxModule } from './modules/mailbox'
+import { addressBookModule } from './modules/addressbook'
 import { API_BASE, apiPath, matchPath } from './paths'
 import { Refusal } from './request'
 import { bodyOf, queryOf, RequestLog } from './requestLog'
@@ -37,6 +39,8 @@ export const modules: BackendModule[] = [
   dictsModule,
   filesModule,
   peopleModule,
+  mailboxModule,
+  addressBookModule,
 ]
 
 export const TOKEN_EXPIRED = 'Token失效，请重新登录'
