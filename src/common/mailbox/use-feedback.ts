@@ -2,6 +2,7 @@
 // refused or failed mail keeps the form filled and stays on the page; a sent one goes back.
 import { reactive, ref } from 'vue'
 import type { FormInstance } from 'vant'
+import { useAction } from '@/common/composables/use-action'
 import { useSubmit } from '@/common/composables/use-submit'
 import { $Router } from '@/common/router'
 import { addLeaderMail } from '@/common/service/api/mailbox'
@@ -31,12 +32,13 @@ export function useFeedback(query: Record<string, unknown>) {
     await modal({ title: '提交失败', content: sent.kind === 'refused' ? sent.message : '' })
   }
 
-  async function chooseType(): Promise<void> {
+  // one sheet at a time, however often the row is tapped
+  const choose = useAction(async () => {
     const picked = await actionSheet([...MAIL_TYPES], { title: '请选择类别' })
     if (picked === null) return
     form.mailType = MAIL_TYPES[picked]
     await formRef.value?.validate('mailType').catch(() => undefined)
-  }
+  })
 
-  return { form, formRef, submitting, send, chooseType }
+  return { form, formRef, submitting, send, chooseType: choose.run }
 }
