@@ -111,6 +111,13 @@ describe('department walk', () => {
     expect([T, { ...T, children: null }, R].map(hasChildren)).toEqual([false, false, false])
   })
 
+  it('walks past nodes that are no departments', () => {
+    const broken = { ...P, children: [null, Q] as unknown as DepartNode[] }
+    const atQ = open(open({ ...top, comList: [broken], metaList: [broken] }, broken), Q)
+    expect(stepBack(atQ).comList).toEqual([Q])
+    expect(hasChildren({ ...R, children: [null] as unknown as DepartNode[] })).toBe(false)
+  })
+
   it('keeps the lists when the open department is not in the tree', () => {
     const lost = { ...open(top, P), parentId: 'gone' }
     expect(stepBack(lost)).toMatchObject({ level: 0, comList: [Q], parentId: 'gone', titleArray: [] })

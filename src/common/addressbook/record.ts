@@ -2,6 +2,7 @@
 // avatars, positions and the card's facts.
 import { sameCode } from '@/common/record'
 import { getFileAccessHttpUrl } from '@/common/service/api/files'
+import { drawableRows, isRow } from '@/common/util/rows'
 import type { DepartNode, Person, Position } from '@/common/service/wire/addressbook'
 
 export type { DepartNode, Person, Position }
@@ -99,7 +100,7 @@ export function emptyTree(): TreeState {
 }
 
 export function hasChildren(d: DepartNode): d is DepartNode & { children: DepartNode[] } {
-  return Array.isArray(d.children) && d.children.length > 0
+  return Array.isArray(d.children) && d.children.some(isRow)
 }
 
 export function levelTitle(titles: readonly string[]): string {
@@ -132,7 +133,8 @@ export function findSiblings(
 ): { siblings: DepartNode[]; owner: DepartNode | null } | null {
   const walk = (nodes: readonly DepartNode[], owner: DepartNode | null): ReturnType<typeof findSiblings> => {
     for (const node of nodes) {
-      if (text(node.id) === id) return { siblings: [...nodes], owner }
+      if (!isRow(node)) continue
+      if (text(node.id) === id) return { siblings: nodes.filter(isRow), owner }
       const found = hasChildren(node) ? walk(node.children, node) : null
       if (found) return found
     }
@@ -146,7 +148,7 @@ export function openDepart(state: TreeState, d: DepartNode & { children: DepartN
   return {
     ...state,
     level: state.level + 1,
-    comList: [...d.children],
+    comList: drawableRows<DepartNode>(d.children, 'departments'),
     childrenUserList: [],
     titleArray: [...state.titleArray, d.title],
     parentId: text(d.id),

@@ -6,6 +6,7 @@ import { $Router } from '@/common/router'
 import { ENTRY_PAGE } from '@/common/router/pages'
 import { searchPeople } from '@/common/service/api/addressbook'
 import { resultOf } from '@/common/service/outcome'
+import { drawableRows } from '@/common/util/rows'
 import { loadConverter } from './initials'
 import { backTo } from './navigation'
 import { LETTERS, groupsOf, lettersOf, toRows, type PersonRow } from './record'
@@ -24,7 +25,7 @@ export function useAddressSearch() {
       loadConverter().catch(() => null),
     ])
     if (!ticket.current || people === null || !convert) return
-    const rows = toRows(Array.isArray(people) ? people : [], convert)
+    const rows = toRows(drawableRows(people, 'address book'), convert)
     userList.value = rows
     list.value = lettersOf(rows)
   }

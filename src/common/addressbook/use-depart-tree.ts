@@ -6,6 +6,7 @@ import { useLatest } from '@/common/composables/use-latest'
 import { $Router } from '@/common/router'
 import { getDepartPeople, getDepartTree } from '@/common/service/api/addressbook'
 import { resultOf } from '@/common/service/outcome'
+import { drawableRows } from '@/common/util/rows'
 import { onLoad } from '@/platform/page-stack'
 import {
   emptyTree,
@@ -31,7 +32,7 @@ export function useDepartTree() {
 
   async function loadTree(): Promise<void> {
     const answer = await resultOf(getDepartTree())
-    const departs = Array.isArray(answer?.departList) ? answer.departList : []
+    const departs = drawableRows<DepartNode>(answer?.departList, 'departments')
     apply({ ...emptyTree(), comList: departs, metaList: departs })
   }
 
@@ -42,8 +43,9 @@ export function useDepartTree() {
     if (!departId) return
     const answer = await resultOf(getDepartPeople(departId))
     if (!ticket.current) return
-    const list: Person[] = Array.isArray(answer) ? answer : []
-    tree.childrenUserList = list.map((p) => withAvatar({ ...p, departName }))
+    tree.childrenUserList = drawableRows<Person>(answer, 'department people').map((p) =>
+      withAvatar({ ...p, departName }),
+    )
   }
 
   function goMember(d: DepartNode) {

@@ -4,6 +4,7 @@ import { ref, shallowRef } from 'vue'
 import { $Router } from '@/common/router'
 import { getOrgCodePeople, getPositions } from '@/common/service/api/addressbook'
 import { resultOf } from '@/common/service/outcome'
+import { drawableRows } from '@/common/util/rows'
 import { onLoad, type PageQuery } from '@/platform/page-stack'
 import { backTo } from './navigation'
 import { withAvatar, withPositionNames, type Person } from './record'
@@ -22,14 +23,14 @@ export function useMembers() {
   async function load(): Promise<void> {
     const members = resultOf(getOrgCodePeople(orgCode.value)).then((page) => {
       if (!page) return false
-      const records = Array.isArray(page.records) ? page.records : []
+      const records = drawableRows<Person>(page.records, 'members')
       memberList.value = records.map(withAvatar)
       memberTotal.value = records.length
       return true
     })
     const [listed, positions] = await Promise.all([members, resultOf(getPositions())])
-    if (listed && positions && Array.isArray(positions.records)) {
-      memberList.value = withPositionNames(memberList.value, positions.records)
+    if (listed && positions) {
+      memberList.value = withPositionNames(memberList.value, drawableRows(positions.records, 'positions'))
     }
   }
 

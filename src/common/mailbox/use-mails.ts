@@ -1,12 +1,13 @@
 // The list of one's mails, current again at every show; and one mail with its answers, loaded side by
 // side (each fills its own block; a failure leaves its block empty).
-import { shallowRef } from 'vue'
+import { computed, shallowRef } from 'vue'
 import { useDetail } from '@/common/composables/use-detail'
 import { useLatest } from '@/common/composables/use-latest'
 import { getLeaderMail, getLeaderMailResponses, getMyLeaderMails } from '@/common/service/api/mailbox'
 import { resultOf } from '@/common/service/outcome'
+import { drawableRows } from '@/common/util/rows'
 import { onShow } from '@/platform/page-stack'
-import { mailIdOf, type LeaderMail } from './record'
+import { mailIdOf, type LeaderMail, type LeaderMailResponse } from './record'
 
 export function useMyMails() {
   const mails = shallowRef<LeaderMail[]>([])
@@ -16,7 +17,7 @@ export function useMyMails() {
     const ticket = latest.next()
     const page = await resultOf(getMyLeaderMails())
     if (!ticket.current || !page) return
-    mails.value = Array.isArray(page.records) ? page.records : []
+    mails.value = drawableRows<LeaderMail>(page.records, 'my mails')
   }
   onShow(() => void load())
 
@@ -25,8 +26,7 @@ export function useMyMails() {
 
 export function useMail() {
   const mail = useDetail((_id, query) => getLeaderMail(mailIdOf(query)))
-  const answers = useDetail((_id, query) => getLeaderMailResponses(mailIdOf(query)), {
-    isEmpty: (list) => !Array.isArray(list) || list.length === 0,
-  })
-  return { mail, answers }
+  const answers = useDetail((_id, query) => getLeaderMailResponses(mailIdOf(query)))
+  const replies = computed(() => drawableRows<LeaderMailResponse>(answers.record.value, 'mail answers'))
+  return { mail, replies }
 }
