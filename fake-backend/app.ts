@@ -15,6 +15,8 @@ import { peopleModule } from './modules/people'
 import { portalModule } from './modules/portal'
 import { signInModule } from './modules/signIn'
 import { sysModule } from './modules/sys'
+import { mailboxModule } from './modules/mailbox'
+import { addressBookModule } from './modules/addressbook'
 import { visitorsModule } from './modules/visitors'
 import { API_BASE, apiPath, matchPath } from './paths'
 import { Refusal } from './request'
@@ -38,6 +40,8 @@ export const modules: BackendModule[] = [
   dictsModule,
   filesModule,
   peopleModule,
+  mailboxModule,
+  addressBookModule,
   visitorsModule,
 ]
 

@@ -4,6 +4,9 @@ import * as dictionaries from './fixtures/dicts'
 import { portalSlice } from './fixtures/portal'
 import { signInSlice } from './fixtures/signIn'
 import { usersSlice } from './fixtures/users'
+import { messagesSlice } from './fixtures/messages'
+import { mailboxSlice } from './fixtures/mailbox'
+import { addressBookSlice } from './fixtures/addressbook'
 import { visitorsSlice } from './fixtures/visitors'
 
 // Every collection the backend keeps, one slice per area: a record of collections with their
@@ -15,6 +18,9 @@ export const slices = [
   { dicts: { ...dictionaries } as Record<string, DictItem[]> },
   signInSlice,
   portalSlice,
+  messagesSlice,
+  mailboxSlice,
+  addressBookSlice,
   visitorsSlice,
 ] as const
 

@@ -2,12 +2,12 @@ import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
 import type { ApiResponse } from '@/common/service/http'
-import { alert, toast } from '@/platform/ui'
-import { mountPage } from '@/testing/harness/mount-page'
 import type { PageQuery } from '@/platform/page-stack'
+import { toast } from '@/platform/ui'
+import { mountPage } from '@/testing/harness/mount-page'
 import { useDetail, type Detail, type DetailOptions } from './use-detail'
 
-vi.mock('@/platform/ui', () => ({ toast: vi.fn(), alert: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
 
 type Answer = ApiResponse<{ id: string } | null>
 const ok = (result: { id: string } | null) => ({ data: { success: true, code: 200, message: '', result } }) as Answer
@@ -61,19 +61,19 @@ describe('useDetail', () => {
     expect(detail().record.value).toEqual({ id: 'new' })
   })
 
-  it('asks for nothing without an id when it needs one, and alerts a refusal', async () => {
-    const load = vi.fn(() => Promise.resolve(refused()))
-    const opts = { needsId: true, alertRefusal: true, failedText: '加载失败' }
-    const empty = detailPage(load, opts, {})
+  it.each([{}, { id: '' }])('asks for nothing without an id when one is required (%j)', async (query) => {
+    const load = vi.fn(() => Promise.resolve(ok({ id: '7' })))
+    const { detail } = detailPage(load, { requireId: true }, query)
     await flushPromises()
     expect(load).not.toHaveBeenCalled()
-    expect(empty.detail().state.value).toBe('empty')
-    empty.page.unload()
+    expect(detail().state.value).toBe('empty')
+  })
 
-    detailPage(load, opts, { id: '3' })
+  it('hands a refusal to the page in place of the failure toast', async () => {
+    const onRefused = vi.fn()
+    detailPage(() => Promise.resolve(refused()), { onRefused, failedText: '加载失败' })
     await flushPromises()
-    expect(load).toHaveBeenCalledWith('3', { id: '3' })
-    expect(alert).toHaveBeenCalledWith('无')
+    expect(onRefused).toHaveBeenCalledWith('无')
     expect(toast).not.toHaveBeenCalled()
   })
 })

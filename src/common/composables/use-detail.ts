@@ -18,10 +18,10 @@ export interface DetailOptions<T> {
   isEmpty?: (result: T) => boolean
   /** A toast after a failed load the central handling did not already tell about. */
   failedText?: string
-  /** A refused load shows the server's message in an alert. */
-  alertRefusal?: boolean
-  /** Without an id in the query nothing is asked for: the page stays empty. */
-  needsId?: boolean
+  /** Without an id nothing is asked for and the page is empty. */
+  requireId?: boolean
+  /** What a refusal shows (in place of `failedText`). */
+  onRefused?: (message: string) => void
 }
 
 export interface Detail<T> {
@@ -46,6 +46,10 @@ export function useDetail<T>(
 
   async function reload(): Promise<void> {
     const ticket = latest.next()
+    if (opts.requireId && !id.value) {
+      state.value = 'empty'
+      return
+    }
     if (record.value === null) state.value = 'loading'
     const answer = await outcome(load(id.value, query.value))
     if (!ticket.current) return
@@ -57,7 +61,7 @@ export function useDetail<T>(
     }
     // A reload that fails keeps what the page showed.
     state.value = record.value === null ? 'error' : 'ready'
-    if (answer.kind === 'refused' && opts.alertRefusal) $tip.alert(answer.message)
+    if (answer.kind === 'refused' && opts.onRefused) opts.onRefused(answer.message)
     else if (opts.failedText && !(answer.kind === 'failed' && answer.handled)) $tip.toast(opts.failedText)
   }
 
@@ -65,10 +69,9 @@ export function useDetail<T>(
     query.value = q
     const raw = q[opts.idKey ?? 'id']
     id.value = raw === undefined || raw === null ? '' : String(raw)
-    if (opts.needsId && id.value === '') state.value = 'empty'
-    else void reload()
+    void reload()
   })
-  if (opts.reloadOnShow) reloadOnReturn(() => (opts.needsId && id.value === '' ? undefined : reload()))
+  if (opts.reloadOnShow) reloadOnReturn(reload)
 
   return { state, record, id, query, reload }
 }
