@@ -8,6 +8,7 @@ import { applyFault, DROPPED, Faults } from './faults'
 import { FileStore } from './fileStore'
 import { bodyLimit, readCapped } from './limits'
 import { appConfigModule } from './modules/appConfig'
+import { canteenModule } from './modules/canteen'
 import { dictsModule } from './modules/dicts'
 import { filesModule } from './modules/files'
 import { passwordModule } from './modules/password'
@@ -30,6 +31,8 @@ export type { Api, BackendContext, BackendEnv, BackendModule } from './context'
 export const modules: BackendModule[] = [
   sysModule,
   portalModule,
+  // its pictures too
+  canteenModule,
   appConfigModule,
   passwordModule,
   signInModule,

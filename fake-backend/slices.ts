@@ -1,5 +1,6 @@
 import type { DictItem } from '../src/common/service/wire/sign-in'
 import { appConfigSlice } from './fixtures/appConfig'
+import { canteenSlice } from './fixtures/canteen'
 import * as dictionaries from './fixtures/dicts'
 import { portalSlice } from './fixtures/portal'
 import { signInSlice } from './fixtures/signIn'
@@ -14,6 +15,7 @@ export const slices = [
   { dicts: { ...dictionaries } as Record<string, DictItem[]> },
   signInSlice,
   portalSlice,
+  canteenSlice,
 ] as const
 
 type Merged<T extends readonly object[]> = T extends readonly [infer Head, ...infer Rest extends readonly object[]]

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
 import type { ApiResponse } from '@/common/service/http'
 import { mountPage } from '@/testing/harness/mount-page'
-import { useDetail, type Detail } from './use-detail'
+import { useDetail, type Detail, type DetailOptions } from './use-detail'
 
 vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
 
@@ -11,15 +11,20 @@ type Answer = ApiResponse<{ id: string } | null>
 const ok = (result: { id: string } | null) => ({ data: { success: true, code: 200, message: '', result } }) as Answer
 const refused = () => ({ data: { success: false, code: 500, message: '无', result: null } }) as Answer
 
-function detailPage(load: (id: string) => Promise<Answer>, reloadOnShow = false) {
+function detailPage(
+  load: (id: string) => Promise<Answer>,
+  reloadOnShow = false,
+  extra: DetailOptions<{ id: string } | null> = {},
+  query: Record<string, unknown> = { id: 7 },
+) {
   let detail!: Detail<{ id: string } | null>
   const Page = defineComponent({
     setup() {
-      detail = useDetail(load, { reloadOnShow })
+      detail = useDetail(load, { reloadOnShow, ...extra })
       return () => h('div')
     },
   })
-  const page = mountPage(Page, { query: { id: 7 } })
+  const page = mountPage(Page, { query })
   return { page, detail: () => detail }
 }
 
@@ -53,5 +58,26 @@ describe('useDetail', () => {
     await flushPromises()
     expect(detail().state.value).toBe('ready')
     expect(detail().record.value).toEqual({ id: 'new' })
+  })
+})
+
+describe('useDetail for pages that need an id and tell a refusal', () => {
+  it('asks for nothing without an id', async () => {
+    const load = vi.fn(() => Promise.resolve(ok({ id: '7' })))
+    const { detail } = detailPage(load, false, { needsId: true }, {})
+    await flushPromises()
+    expect(load).not.toHaveBeenCalled()
+    expect([detail().state.value, detail().loading.value]).toEqual(['empty', false])
+  })
+
+  it("shows a refusal's message and is loading only while a load runs", async () => {
+    const onRefused = vi.fn()
+    let answer!: (a: Answer) => void
+    const { detail } = detailPage(() => new Promise<Answer>((r) => (answer = r)), false, { needsId: true, onRefused })
+    expect(detail().loading.value).toBe(true)
+    answer(refused())
+    await flushPromises()
+    expect(onRefused).toHaveBeenCalledWith('无')
+    expect(detail().loading.value).toBe(false)
   })
 })

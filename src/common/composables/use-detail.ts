@@ -18,6 +18,10 @@ export interface DetailOptions<T> {
   isEmpty?: (result: T) => boolean
   /** A toast after a failed load the central handling did not already tell about. */
   failedText?: string
+  /** What a refusal shows (in place of `failedText`). */
+  onRefused?: (message: string) => void
+  /** Without an id nothing is asked for: the page shows its empty record (state "empty"). */
+  needsId?: boolean
 }
 
 export interface Detail<T> {
@@ -25,6 +29,8 @@ export interface Detail<T> {
   record: Ref<T | null>
   id: Ref<string>
   query: Ref<PageQuery>
+  /** A load runs (also a reload that keeps the record on screen). */
+  loading: Ref<boolean>
   /** Loads the record again; an answer for an older load is dropped. */
   reload(): Promise<void>
 }
@@ -37,14 +43,21 @@ export function useDetail<T>(
   const record = shallowRef<T | null>(null)
   const id = ref('')
   const query = shallowRef<PageQuery>({})
+  const loading = ref(false)
   const latest = useLatest()
   const isEmpty = opts.isEmpty ?? ((r: T) => r === null || r === undefined)
 
   async function reload(): Promise<void> {
+    if (opts.needsId && !id.value) {
+      state.value = 'empty'
+      return
+    }
     const ticket = latest.next()
     if (record.value === null) state.value = 'loading'
+    loading.value = true
     const answer = await outcome(load(id.value, query.value))
     if (!ticket.current) return
+    loading.value = false
     if (answer.kind === 'ok') {
       const empty = isEmpty(answer.result)
       record.value = empty ? null : answer.result
@@ -53,7 +66,8 @@ export function useDetail<T>(
     }
     // A reload that fails keeps what the page showed.
     state.value = record.value === null ? 'error' : 'ready'
-    if (opts.failedText && !(answer.kind === 'failed' && answer.handled)) $tip.toast(opts.failedText)
+    if (answer.kind === 'refused' && opts.onRefused) opts.onRefused(answer.message)
+    else if (opts.failedText && !(answer.kind === 'failed' && answer.handled)) $tip.toast(opts.failedText)
   }
 
   onLoad((q) => {
@@ -64,5 +78,5 @@ export function useDetail<T>(
   })
   if (opts.reloadOnShow) reloadOnReturn(reload)
 
-  return { state, record, id, query, reload }
+  return { state, record, id, query, loading, reload }
 }

@@ -1,64 +1,146 @@
 // The load-more paging most list pages of the canteen, visitor and venue areas use (beside the paged
 // list): page 1 replaces the rows, later pages are appended in place, and the end is reached once
-// pageNo × pageSize reaches total. An answer for an older reload is dropped.
-import { reactive, ref } from 'vue'
+// pageNo × pageSize reaches total. One page request at a time; an answer for an older reload (or
+// one the page dropped with clear()) is dropped, and pageNo moves only on an applied answer.
+// Each page's habits are options: its line texts, a line that keeps "加载中" between pages, a next
+// page on every show.
+import { computed, reactive, ref, type Ref } from 'vue'
 import { useLatest } from '@/common/composables/use-latest'
 import type { ApiResponse, PageResult } from '@/common/service/http'
 import { outcome } from '@/common/service/outcome'
 import { $tip } from '@/common/tip'
+import { onShow } from '@/platform/page-stack'
 import type { ListState } from '@/components/paged/types'
 
-export interface LoadMoreOptions {
+/** The load-more line: more may come, a page is on its way (or awaited), all is in. */
+export type LoadMoreStatus = 'more' | 'loading' | 'noMore'
+
+export const LOAD_MORE_TEXTS: Readonly<Record<LoadMoreStatus, string>> = {
+  more: '加载更多',
+  loading: '加载中',
+  noMore: '已全部加载',
+}
+
+export interface LoadMoreOptions<T = unknown, Row = unknown> {
   pageSize?: number
   /** The toast after a failed call the central handling did not tell about ("加载失败"). */
   failedText?: string
+  /** What a refusal shows; nothing without it. */
+  onRefused?: (message: string) => void
+  /** The line's texts where the page has its own (a blank end line). */
+  texts?: Partial<Record<LoadMoreStatus, string>>
+  /** After a page that does not end the list, the line stays as it was ("加载中") until the last page. */
+  keepLoading?: boolean
+  /** reload() sets the line to "加载中" instead of "加载更多". */
+  reloadLoading?: boolean
+  /** Every show of the page asks for the next page (page 1 at the first), also past the end. */
+  nextOnShow?: boolean
+  /**
+   * The page inside an answer that carries more than the page. Runs only for an answer that is
+   * applied, so it may take the rest of it too.
+   */
+  pageOf?: (result: T) => PageResult<Row> | null | undefined
 }
 
+type Fetch<T> = (pageNo: number, pageSize: number) => Promise<ApiResponse<T>>
+
 export function useLoadMore<Row>(
-  fetchPage: (pageNo: number, pageSize: number) => Promise<ApiResponse<PageResult<Row>>>,
-  opts: LoadMoreOptions = {},
-) {
+  fetchPage: Fetch<PageResult<Row>>,
+  opts?: LoadMoreOptions<PageResult<Row>, Row>,
+): LoadMore<Row>
+export function useLoadMore<Row, T>(
+  fetchPage: Fetch<T>,
+  opts: LoadMoreOptions<T, Row> & { pageOf: (result: T) => PageResult<Row> | null | undefined },
+): LoadMore<Row>
+export function useLoadMore<Row, T>(fetchPage: Fetch<T>, opts: LoadMoreOptions<T, Row> = {}): LoadMore<Row> {
   const pageSize = opts.pageSize ?? 10
+  const pageOf = opts.pageOf ?? ((result: T) => result as unknown as PageResult<Row>)
+  const texts = { ...LOAD_MORE_TEXTS, ...opts.texts }
   const rows = reactive<Row[]>([]) as Row[]
   const total = ref(0)
   const state = ref<ListState>('more')
+  const status = ref<LoadMoreStatus>('more')
+  const loading = ref(false)
   const latest = useLatest()
   let pageNo = 1
 
   async function load(): Promise<void> {
     const ticket = latest.next()
+    const asked = pageNo
+    loading.value = true
     state.value = 'loading'
-    const answer = await outcome(fetchPage(pageNo, pageSize))
+    const answer = await outcome(fetchPage(asked, pageSize))
     if (!ticket.current) return
+    loading.value = false
     if (answer.kind !== 'ok') {
       // a refusal changes nothing; a failure can be tried again by scrolling on
       state.value = answer.kind === 'failed' ? 'error' : rows.length ? 'more' : 'empty'
-      if (answer.kind === 'failed' && !answer.handled && opts.failedText) $tip.toast(opts.failedText)
+      if (status.value === 'loading') status.value = 'more'
+      if (answer.kind === 'refused') opts.onRefused?.(answer.message)
+      else if (!answer.handled && opts.failedText) $tip.toast(opts.failedText)
       return
     }
-    const records = Array.isArray(answer.result?.records) ? answer.result.records : []
-    if (pageNo === 1) rows.splice(0, rows.length, ...records)
+    const page = answer.result === null || answer.result === undefined ? null : pageOf(answer.result)
+    const records = Array.isArray(page?.records) ? page.records : []
+    if (asked === 1) rows.splice(0, rows.length, ...records)
     else rows.push(...records)
-    total.value = Number(answer.result?.total) || 0
-    const ended = pageNo * pageSize >= total.value
-    pageNo += 1
+    total.value = Number(page?.total) || 0
+    const ended = asked * pageSize >= total.value
+    pageNo = asked + 1
     state.value = ended ? (rows.length ? 'end' : 'empty') : 'more'
+    if (ended) status.value = 'noMore'
+    else if (!opts.keepLoading) status.value = 'more'
+  }
+
+  if (opts.nextOnShow) {
+    onShow(() => {
+      if (!loading.value) void load()
+    })
   }
 
   return {
     rows,
     total,
     state,
-    /** Starts again from page 1: the rows go at once, the end-of-list flag with them. */
+    status,
+    loading,
+    statusText: computed(() => texts[status.value]),
     reload(): Promise<void> {
       pageNo = 1
       rows.splice(0)
+      status.value = opts.reloadLoading ? 'loading' : 'more'
       return load()
     },
-    /** The next page, unless one is loading or the end was reached. */
     loadMore(): Promise<void> {
-      if (state.value === 'loading' || state.value === 'end' || state.value === 'empty') return Promise.resolve()
+      if (loading.value || state.value === 'end' || state.value === 'empty') return Promise.resolve()
+      status.value = 'loading'
       return load()
+    },
+    clear(): void {
+      latest.invalidate()
+      pageNo = 1
+      rows.splice(0)
+      total.value = 0
+      loading.value = false
+      state.value = 'more'
+      status.value = 'more'
     },
   }
+}
+
+export interface LoadMore<Row> {
+  /** Appended in place, so a next page draws only its own rows. */
+  rows: Row[]
+  total: Readonly<Ref<number>>
+  state: Readonly<Ref<ListState>>
+  status: Readonly<Ref<LoadMoreStatus>>
+  /** A page request runs (an overlay, the empty state waits for it). */
+  loading: Readonly<Ref<boolean>>
+  statusText: Readonly<Ref<string>>
+  /** Starts again from page 1: the rows go at once, the end-of-list flag with them. */
+  reload(): Promise<void>
+  /** The next page, unless one is loading or the end was reached (a bottom reach). */
+  loadMore(): Promise<void>
+  /** Empties the list and drops the answer on its way (another tab took over). */
+  clear(): void
 }
