@@ -36,12 +36,15 @@ export interface SubmitOptions<T> {
   refresh?: boolean
   /** The blocking loading text while the request runs. */
   block?: string
+  /** A refusal shows in an alert the user closes, not in a toast (a decision: the reason matters). */
+  alertRefusal?: boolean
 }
 
-function show(text: Text, message: string, kind: 'ok' | 'other'): void {
+function show(text: Text, message: string, kind: 'ok' | 'toast' | 'alert'): void {
   if (text === null) return
   const shown = text ?? message
   if (kind === 'ok') $tip.success(shown)
+  else if (kind === 'alert') $tip.alert(shown)
   else $tip.toast(shown)
 }
 
@@ -77,9 +80,9 @@ export function useSubmit<T>(opts: SubmitOptions<T>) {
       if (opts.refresh) bus.emit('isRefresh', 'isRefresh')
       await go(opts.after, sent.result)
     } else if (sent.kind === 'refused') {
-      show(texts.refused, sent.message, 'other')
+      show(texts.refused, sent.message, opts.alertRefusal ? 'alert' : 'toast')
     } else if (!sent.handled) {
-      show(texts.failed, sent.message, 'other')
+      show(texts.failed, sent.message, 'toast')
     }
     return sent
   }
