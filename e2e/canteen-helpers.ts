@@ -55,3 +55,34 @@ export async function openFresh(page: Page, path: string): Promise<void> {
   await page.goto('about:blank')
   await page.goto(path)
 }
+
+/** "YYYY-MM-DD HH:mm" in Asia/Shanghai, `minutes` from now. */
+export function startIn(minutes: number, from = Date.now()): string {
+  return new Date(from + minutes * 60_000 + 8 * 3_600_000).toISOString().slice(0, 16).replace('T', ' ')
+}
+
+/** Private-room bookings of 1号餐厅's 牡丹厅, newest first by their number ("No.1" books first). */
+export function roomBookings(count: number, fields: Record<string, unknown> = {}) {
+  return Array.from({ length: count }, (_, i) => ({
+    id: `q${i + 1}`,
+    userId: '1003',
+    canteenId: 'c1',
+    canteenId_dictText: '1号餐厅',
+    canteenRoomId: 'r11',
+    canteenRoomId_dictText: '牡丹厅',
+    reserveStart: startIn(7 * 24 * 60 + i * 60),
+    persons: `No.${i + 1}`,
+    phone: '13800000003',
+    standard: '50',
+    diners: '8',
+    purpose: '聚餐',
+    demands: '无',
+    mealtime: '2',
+    reserveStatus: '1',
+    reserveStatus_dictText: '待确认',
+    reserveCancel: '',
+    pic: '',
+    createTime: `2026-11-${String(28 - Math.floor(i / 2)).padStart(2, '0')} ${i % 2 ? '08' : '09'}:00:00`,
+    ...fields,
+  }))
+}

@@ -13,6 +13,7 @@ import { dictsModule } from './modules/dicts'
 import { filesModule } from './modules/files'
 import { passwordModule } from './modules/password'
 import { portalModule } from './modules/portal'
+import { reserveRoomModule } from './modules/reserveRoom'
 import { signInModule } from './modules/signIn'
 import { sysModule } from './modules/sys'
 import { API_BASE, apiPath, matchPath } from './paths'
@@ -38,6 +39,7 @@ export const modules: BackendModule[] = [
   signInModule,
   dictsModule,
   filesModule,
+  reserveRoomModule,
 ]
 
 export const TOKEN_EXPIRED = 'Token失效，请重新登录'

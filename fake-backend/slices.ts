@@ -3,6 +3,7 @@ import { appConfigSlice } from './fixtures/appConfig'
 import { canteenSlice } from './fixtures/canteen'
 import * as dictionaries from './fixtures/dicts'
 import { portalSlice } from './fixtures/portal'
+import { reserveRoomSlice } from './fixtures/reserveRoom'
 import { signInSlice } from './fixtures/signIn'
 import { usersSlice } from './fixtures/users'
 
@@ -16,6 +17,7 @@ export const slices = [
   signInSlice,
   portalSlice,
   canteenSlice,
+  reserveRoomSlice,
 ] as const
 
 type Merged<T extends readonly object[]> = T extends readonly [infer Head, ...infer Rest extends readonly object[]]

@@ -60,6 +60,38 @@ const pictures = {
   <circle cx="112" cy="84" r="16" fill="#eef1ff" stroke="#a9b6f5" stroke-width="2"/><path d="M105 84 h14" stroke="#6d86ff" stroke-width="4" stroke-linecap="round"/></svg>`,
 }
 
+// The status pill of a private-room booking: awaiting (also a cancellation awaiting agreement),
+// confirmed, cancelled.
+function statusPill(words, color, icon) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="56" viewBox="0 0 200 56">
+  <rect x="2" y="2" width="196" height="52" rx="26" fill="${color}" opacity=".12" stroke="${color}" stroke-width="3"/>
+  <g transform="translate(22 10)" fill="none" stroke="${color}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round">${icon}</g>
+  <text x="118" y="37" text-anchor="middle" ${FONT} font-size="26" font-weight="700" fill="${color}">${words}</text>
+</svg>`
+}
+pictures['canteen/reserve_status_1.png'] = statusPill(
+  '待处理',
+  '#f39c12',
+  '<circle cx="18" cy="18" r="15"/><path d="M18 9v10l7 4"/>',
+)
+pictures['canteen/reserve_status_20.png'] = statusPill(
+  '已确认',
+  '#19be6b',
+  '<circle cx="18" cy="18" r="15"/><path d="M10 18l6 6 11-12"/>',
+)
+pictures['canteen/reserve_status_0.png'] = statusPill(
+  '已取消',
+  '#999999',
+  '<circle cx="18" cy="18" r="15"/><path d="M12 12l12 12M24 12l-12 12"/>',
+)
+pictures['canteen/reserve_empty.png'] =
+  `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="240" viewBox="0 0 160 120">
+  <ellipse cx="80" cy="106" rx="60" ry="8" fill="#e3e8f2"/>
+  <ellipse cx="80" cy="66" rx="50" ry="14" fill="#fff" stroke="#cfd6e4" stroke-width="2"/>
+  <path d="M52 76v24M108 76v24M80 80v22" stroke="#cfd6e4" stroke-width="4" stroke-linecap="round"/>
+  <g fill="#eef1ff" stroke="#a9b6f5" stroke-width="2"><rect x="14" y="62" width="18" height="30" rx="5"/><rect x="128" y="62" width="18" height="30" rx="5"/></g>
+  <path d="M66 40h28M80 26v28" stroke="#c0c8db" stroke-width="4" stroke-linecap="round" opacity=".7"/></svg>`
+
 function chromiumPath() {
   for (const p of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'])
     if (p && existsSync(p)) return p

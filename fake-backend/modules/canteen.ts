@@ -47,6 +47,14 @@ export function shanghaiDate(now: number, days = 0): string {
 export function shanghaiTime(now: number): string {
   return shanghai(now).toISOString().slice(0, 19).replace('T', ' ')
 }
+/** A Shanghai "YYYY-MM-DD HH:mm[:ss]" as epoch ms; null for anything else. */
+export function shanghaiParse(text: string): number | null {
+  const m = /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d)(?::(\d\d))?$/.exec(text)
+  if (!m) return null
+  const [y, mo, d, h, mi, se] = m.slice(1).map((v) => Number(v ?? 0))
+  const ms = Date.UTC(y, mo - 1, d, h, mi, se) - SHANGHAI_MS
+  return shanghaiTime(ms).startsWith(`${m[1]}-${m[2]}-${m[3]} ${m[4]}:${m[5]}`) ? ms : null
+}
 function dayLabel(now: number, days: number): string {
   const d = shanghai(now, days)
   return `${d.toISOString().slice(5, 10)} 周${WEEKDAYS[d.getUTCDay()]}`

@@ -24,6 +24,8 @@ export type After<T> = 'back' | { replace: AppTarget } | { relaunch: AppTarget }
 export interface SubmitOptions<T> {
   /** The Vant form whose rules run first; a failing rule shows under its input and nothing is sent. */
   form?: Ref<FormInstance | undefined>
+  /** A toast besides the messages under the inputs when a rule fails ("校验失败"). */
+  invalid?: string
   /** Awaited before validating (a picture still being converted); the page may be gone after it. */
   ready?: () => Promise<unknown>
   /** Checks beyond the form's rules: a text is shown as a toast and nothing is sent. */
@@ -67,6 +69,7 @@ export function useSubmit<T>(opts: SubmitOptions<T>) {
     try {
       await opts.form?.value?.validate()
     } catch {
+      if (opts.invalid) $tip.toast(opts.invalid)
       return null
     }
     const problem = opts.check?.()

@@ -10,6 +10,14 @@ import {
   MEAL_QR_CODE,
   ORDER_DETAIL_BY_USER,
   ORDER_LIST_BY_USER,
+  ROOM_BOOK,
+  ROOM_BOOKING_CANCEL,
+  ROOM_BOOKING_DETAIL,
+  ROOM_BOOKINGS,
+  ROOM_CHOICE,
+  ROOM_MANAGE_DETAIL,
+  ROOM_MANAGE_LIST,
+  ROOM_STATUS,
 } from '../paths'
 import type { PageResult } from '../types'
 import type {
@@ -23,6 +31,14 @@ import type {
   DailyMenuResult,
   MealQrCode,
   OrderListQuery,
+  ReserveRoomRecord,
+  RoomBookingBody,
+  RoomBookingsQuery,
+  RoomCancelQuery,
+  RoomChoice,
+  RoomChoiceQuery,
+  RoomManageQuery,
+  RoomStatusQuery,
 } from '../wire/canteen'
 
 export type * from '../wire/canteen'
@@ -68,4 +84,40 @@ export function getBookingMenu(params: BookingMenuQuery): Promise<ApiResponse<Bo
 
 export function createBooking(body: BookingRequest): Promise<ApiResponse<unknown>> {
   return http.post<unknown>(MEAL_BOOKING, body)
+}
+
+/** The user's private-room bookings; the reservations tab asks without paging. */
+export function getRoomBookings(params?: RoomBookingsQuery) {
+  return http.get<PageResult<ReserveRoomRecord>>(ROOM_BOOKINGS, { params })
+}
+
+export function getRoomChoice(params: RoomChoiceQuery): Promise<ApiResponse<RoomChoice>> {
+  return http.get<RoomChoice>(ROOM_CHOICE, { params })
+}
+
+/** Answers the new booking's id. */
+export function bookRoom(body: RoomBookingBody): Promise<ApiResponse<string>> {
+  return http.post<string>(ROOM_BOOK, body)
+}
+
+export function getRoomBooking(id: string): Promise<ApiResponse<ReserveRoomRecord>> {
+  return http.get<ReserveRoomRecord>(ROOM_BOOKING_DETAIL, { params: { id } })
+}
+
+/** The reason travels as an encoded query parameter. */
+export function cancelRoomBooking(params: RoomCancelQuery): Promise<ApiResponse<ReserveRoomRecord>> {
+  return http.get<ReserveRoomRecord>(ROOM_BOOKING_CANCEL, { params })
+}
+
+export function getManagedRoomBookings(params: RoomManageQuery) {
+  return http.get<PageResult<ReserveRoomRecord>>(ROOM_MANAGE_LIST, { params })
+}
+
+export function getManagedRoomBooking(id: string): Promise<ApiResponse<ReserveRoomRecord>> {
+  return http.get<ReserveRoomRecord>(ROOM_MANAGE_DETAIL, { params: { id } })
+}
+
+/** 20 confirms, 0 agrees to a cancellation or, with a reason, cancels. */
+export function setRoomBookingStatus(params: RoomStatusQuery): Promise<ApiResponse<ReserveRoomRecord>> {
+  return http.get<ReserveRoomRecord>(ROOM_STATUS, { params })
 }

@@ -149,3 +149,100 @@ export interface BookingRequest {
 export interface MealQrCode {
   code?: string | null
 }
+
+/** A private-room booking; numbers may come as numbers or texts, the form sends texts as typed. */
+export interface ReserveRoomRecord {
+  id: string
+  canteenId?: string
+  canteenId_dictText?: string
+  canteenRoomId?: string
+  canteenRoomId_dictText?: string
+  /** "YYYY-MM-DD HH:mm": the day and the hour cell's time */
+  reserveStart?: string
+  mealtime?: number | string
+  persons?: string
+  phone?: string
+  standard?: number | string
+  diners?: number | string
+  purpose?: string
+  demands?: string
+  reserveStatus?: number | string
+  reserveStatus_dictText?: string
+  reserveCancel?: string | null
+  /** the room's pictures, paths joined by "," */
+  pic?: string | null
+  [key: string]: unknown
+}
+
+export interface RoomBookingsQuery {
+  pageNo: number
+  pageSize: number
+  id: string
+}
+
+export interface RoomManageQuery extends RoomBookingsQuery {
+  reserveStatus: string
+  canteenId: string
+}
+
+export interface RoomChoiceQuery {
+  CurrentDate: string
+  canteenId: string
+}
+
+export interface RoomCanteenTab {
+  id: string
+  text: string
+  badge?: string
+  current?: boolean
+}
+
+/** One start hour of a room. */
+export interface HourCell {
+  index: number
+  time: string
+  disabled?: boolean
+  /** the button kind it is drawn in */
+  type?: string
+}
+
+export interface CanteenRoom {
+  id: string
+  name?: string
+  seats?: number | string
+  waiters?: number | string
+  /** features joined by "," */
+  tags?: string | null
+  times?: HourCell[] | null
+}
+
+export interface RoomChoice {
+  canteen?: RoomCanteenTab[]
+  CurrentDate?: string
+  canteenId?: string
+  roomList?: CanteenRoom[]
+}
+
+export interface RoomBookingBody {
+  canteenId: string
+  canteenRoomId: string
+  persons: string
+  phone: string
+  reserveStart: string
+  mealtime: string
+  diners: string
+  standard: string
+  purpose: string
+  demands: string
+}
+
+export interface RoomCancelQuery {
+  id: string
+  val: string
+}
+
+export interface RoomStatusQuery {
+  id: string
+  status: number
+  val?: string
+}
