@@ -12,6 +12,7 @@ import { canteenModule } from './modules/canteen'
 import { dictsModule } from './modules/dicts'
 import { filesModule } from './modules/files'
 import { passwordModule } from './modules/password'
+import { peopleModule } from './modules/people'
 import { portalModule } from './modules/portal'
 import { reserveRoomModule } from './modules/reserveRoom'
 import { signInModule } from './modules/signIn'
@@ -39,6 +40,7 @@ export const modules: BackendModule[] = [
   signInModule,
   dictsModule,
   filesModule,
+  peopleModule,
   reserveRoomModule,
 ]
 

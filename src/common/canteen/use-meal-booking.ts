@@ -11,6 +11,7 @@ import { createBooking, getBookingMenu, type BookingMenuResult, type BookingTab 
 import { FALLBACK_ERROR_MESSAGE } from '@/common/service/http'
 import { $tip, modal } from '@/common/tip'
 import { formatCents } from '@/common/util/money'
+import { isRow } from '@/common/util/rows'
 import { chosenRows, toBookingRequest, toBookingRow, totalCents, type BookingRow } from './booking'
 
 const list = <T>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : [])
@@ -34,7 +35,8 @@ export function useMealBooking() {
         query.day = result.selectDate ?? query.day
         query.selectDict = result.selectDict
         const page = result.data
-        return page ? { records: list(page.records).map(toBookingRow), total: page.total } : null
+        // a row that is no record cannot take a quantity
+        return page ? { records: list(page.records).filter(isRow).map(toBookingRow), total: page.total } : null
       },
     },
   )
@@ -51,7 +53,8 @@ export function useMealBooking() {
     form: formRef,
     check: () => (chosen.value.length ? null : '请选择商品'),
     send: () => createBooking(toBookingRequest(dishes.rows, form, query.day, query.selectDict)),
-    texts: { ok: null, refused: null, failed: null },
+    texts: { ok: null, failed: null },
+    alertRefusal: true,
     block: '加载中...',
   })
 
@@ -88,9 +91,7 @@ export function useMealBooking() {
         popup.value = false
         await modal({ title: '提示', content: sent.message })
         await $Router.replace({ name: 'canteenMyBooking' })
-      } else if (sent.kind === 'refused') {
-        $tip.alert(sent.message)
-      } else if (!sent.handled) {
+      } else if (sent.kind === 'failed' && !sent.handled) {
         $tip.alert(FALLBACK_ERROR_MESSAGE)
       }
     },

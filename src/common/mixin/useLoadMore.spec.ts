@@ -8,7 +8,12 @@ import { useLoadMore, type LoadMoreOptions } from './useLoadMore'
 
 vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
 
-type Page = ApiResponse<PageResult<number>>
+interface Row {
+  id: number
+}
+type Page = ApiResponse<PageResult<Row>>
+const ok = (records: unknown[], total: number): Page =>
+  ({ data: { success: true, code: 200, message: '', result: { records, total } } }) as Page
 const page = (pageNo: number, size: number, total: number): Page =>
   ({
     data: {
@@ -16,10 +21,9 @@ const page = (pageNo: number, size: number, total: number): Page =>
       code: 200,
       message: '',
       result: {
-        records: Array.from(
-          { length: Math.max(0, Math.min(size, total - (pageNo - 1) * size)) },
-          (_, i) => (pageNo - 1) * size + i,
-        ),
+        records: Array.from({ length: Math.max(0, Math.min(size, total - (pageNo - 1) * size)) }, (_, i) => ({
+          id: (pageNo - 1) * size + i,
+        })),
         total,
       },
     },
@@ -27,7 +31,7 @@ const page = (pageNo: number, size: number, total: number): Page =>
 
 function list(
   fetchPage: (pageNo: number, size: number) => Promise<Page>,
-  opts: LoadMoreOptions<PageResult<number>, number> = {},
+  opts: LoadMoreOptions<PageResult<Row>, Row> = {},
 ) {
   return inPage(() => useLoadMore(fetchPage, { pageSize: 10, failedText: '加载失败', ...opts }))
 }
@@ -82,12 +86,30 @@ describe('useLoadMore', () => {
     answers[0](page(1, 10, 30))
     await second
     await flushPromises()
-    expect(paging.rows).toEqual([0, 1, 2])
+    expect(paging.rows).toEqual([{ id: 0 }, { id: 1 }, { id: 2 }])
 
     fetchPage.mockRejectedValueOnce(new Error('Network Error'))
     await paging.reload()
     expect(paging.state.value).toBe('error')
     expect(toast).toHaveBeenCalledWith('加载失败', expect.anything())
+  })
+
+  it('leaves out rows that are no records or not drawable, with one warning, and pages on by the total', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const fetchPage = vi.fn((n: number) =>
+      Promise.resolve(
+        n === 1 ? ok([null, { id: 1 }, 'x', { id: 13 }, [], { id: 2 }], 12) : ok([{ id: 3 }, { id: 4 }], 12),
+      ),
+    )
+    const paging = list(fetchPage, { drawable: (row) => row.id !== 13 })
+    await paging.reload()
+    expect(paging.rows).toEqual([{ id: 1 }, { id: 2 }])
+    expect(warn).toHaveBeenCalledTimes(1)
+    expect(paging.state.value).toBe('more')
+    await paging.loadMore()
+    expect(paging.rows).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }, { id: 4 }])
+    expect(warn).toHaveBeenCalledTimes(1)
+    warn.mockRestore()
   })
 })
 
@@ -115,7 +137,7 @@ describe('useLoadMore: one request at a time and the line of each page', () => {
     expect([paging.rows.length, paging.loading.value, paging.status.value]).toEqual([0, false, 'more'])
   })
 
-  it.each<[string, LoadMoreOptions<PageResult<number>, number>, string[]]>([
+  it.each<[string, LoadMoreOptions<PageResult<Row>, Row>, string[]]>([
     // the line after: reload, page 1 in, a bottom reach, page 2 in, a bottom reach, page 3 in
     ['by default', {}, ['加载更多', '加载更多', '加载中', '加载更多', '加载中', '已全部加载']],
     [
@@ -160,14 +182,19 @@ describe('useLoadMore: one request at a time and the line of each page', () => {
   it('takes the page out of a larger answer, and tells a refusal', async () => {
     const taken: string[] = []
     const onRefused = vi.fn()
-    type Menu = { day: string; data: PageResult<number> }
+    type Menu = { day: string; data: PageResult<Row> }
     const answer = (success: boolean, day: string) =>
       ({
-        data: { success, code: 200, message: '不可预定', result: { day, data: { records: [1, 2], total: 2 } } },
+        data: {
+          success,
+          code: 200,
+          message: '不可预定',
+          result: { day, data: { records: [{ id: 1 }, { id: 2 }], total: 2 } },
+        },
       }) as ApiResponse<Menu>
     const fetchPage = vi.fn().mockResolvedValueOnce(answer(true, '06-03')).mockResolvedValueOnce(answer(false, '06-04'))
     const paging = inPage(() =>
-      useLoadMore<number, Menu>(fetchPage, { onRefused, pageOf: (r) => (taken.push(r.day), r.data) }),
+      useLoadMore<Row, Menu>(fetchPage, { onRefused, pageOf: (r) => (taken.push(r.day), r.data) }),
     )
     await paging.reload()
     await paging.reload()

@@ -9,6 +9,7 @@ import { useLatest } from '@/common/composables/use-latest'
 import type { ApiResponse, PageResult } from '@/common/service/http'
 import { outcome } from '@/common/service/outcome'
 import { $tip } from '@/common/tip'
+import { drawableRows, type Row as Fields } from '@/common/util/rows'
 import { onShow } from '@/platform/page-stack'
 import type { ListState } from '@/components/paged/types'
 
@@ -25,6 +26,8 @@ export interface LoadMoreOptions<T = unknown, Row = unknown> {
   pageSize?: number
   /** The toast after a failed call the central handling did not tell about ("加载失败"). */
   failedText?: string
+  /** Whether a row has what the page draws of it; rows that are no records are always left out. */
+  drawable?: (row: Fields) => boolean
   /** What a refusal shows; nothing without it. */
   onRefused?: (message: string) => void
   /** The line's texts where the page has its own (a blank end line). */
@@ -81,7 +84,7 @@ export function useLoadMore<Row, T>(fetchPage: Fetch<T>, opts: LoadMoreOptions<T
       return
     }
     const page = answer.result === null || answer.result === undefined ? null : pageOf(answer.result)
-    const records = Array.isArray(page?.records) ? page.records : []
+    const records = drawableRows<Row>(page?.records, 'list', opts.drawable)
     if (asked === 1) rows.splice(0, rows.length, ...records)
     else rows.push(...records)
     total.value = Number(page?.total) || 0
