@@ -40,7 +40,7 @@ test('a booking from the home grid: limits, the total in cents, one booking, the
   await expect(toast(page, '请选择预定')).toBeVisible()
 
   await openLunch(page)
-  const tomorrow = await topPage(page).locator('.booking__tab[aria-selected="true"]').textContent()
+  const tomorrow = await topPage(page).locator('.tab-strip__tab[aria-selected="true"]').textContent()
   const [, lunch] = await queries(backend, MENU)
   expect(lunch).toMatchObject({
     pageNo: '1',
@@ -160,7 +160,7 @@ test('a slow answer for an earlier date never shows beside the later date’s di
     ],
   })
   await backend.fault({ path: MENU, kind: 'delay', ms: 1200, once: true })
-  const tabs = topPage(page).locator('.booking__tab')
+  const tabs = topPage(page).locator('.tab-strip__tab')
   await tabs.nth(1).click()
   await tabs.nth(0).click()
   await expect(dish(page, '牛肉面')).toBeVisible()
