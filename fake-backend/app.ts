@@ -17,6 +17,8 @@ import { portalModule } from './modules/portal'
 import { reserveRoomModule } from './modules/reserveRoom'
 import { signInModule } from './modules/signIn'
 import { sysModule } from './modules/sys'
+import { mailboxModule } from './modules/mailbox'
+import { addressBookModule } from './modules/addressbook'
 import { API_BASE, apiPath, matchPath } from './paths'
 import { Refusal } from './request'
 import { bodyOf, queryOf, RequestLog } from './requestLog'
@@ -41,6 +43,8 @@ export const modules: BackendModule[] = [
   dictsModule,
   filesModule,
   peopleModule,
+  mailboxModule,
+  addressBookModule,
   reserveRoomModule,
 ]
 

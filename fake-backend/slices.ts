@@ -6,6 +6,9 @@ import { portalSlice } from './fixtures/portal'
 import { reserveRoomSlice } from './fixtures/reserveRoom'
 import { signInSlice } from './fixtures/signIn'
 import { usersSlice } from './fixtures/users'
+import { messagesSlice } from './fixtures/messages'
+import { mailboxSlice } from './fixtures/mailbox'
+import { addressBookSlice } from './fixtures/addressbook'
 
 // Every collection the backend keeps, one slice per area: a record of collections with their
 // starting rows, written in fixtures/<area>.ts. A new area adds its slice here, one line; the
@@ -16,6 +19,9 @@ export const slices = [
   { dicts: { ...dictionaries } as Record<string, DictItem[]> },
   signInSlice,
   portalSlice,
+  messagesSlice,
+  mailboxSlice,
+  addressBookSlice,
   canteenSlice,
   reserveRoomSlice,
 ] as const

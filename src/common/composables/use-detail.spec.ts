@@ -2,6 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
 import type { ApiResponse } from '@/common/service/http'
+import type { PageQuery } from '@/platform/page-stack'
 import { mountPage } from '@/testing/harness/mount-page'
 import { useDetail, type Detail, type DetailOptions } from './use-detail'
 
@@ -13,14 +14,13 @@ const refused = () => ({ data: { success: false, code: 500, message: '无', resu
 
 function detailPage(
   load: (id: string) => Promise<Answer>,
-  reloadOnShow = false,
-  extra: DetailOptions<{ id: string } | null> = {},
-  query: Record<string, unknown> = { id: 7 },
+  opts: DetailOptions<{ id: string } | null> = {},
+  query: PageQuery = { id: 7 },
 ) {
   let detail!: Detail<{ id: string } | null>
   const Page = defineComponent({
     setup() {
-      detail = useDetail(load, { reloadOnShow, ...extra })
+      detail = useDetail(load, opts)
       return () => h('div')
     },
   })
@@ -46,7 +46,7 @@ describe('useDetail', () => {
   it('drops the answer of an older load and keeps the record when a reload fails', async () => {
     const pending: ((a: Answer) => void)[] = []
     const load = vi.fn(() => new Promise<Answer>((resolve) => pending.push(resolve)))
-    const { page, detail } = detailPage(load, true)
+    const { page, detail } = detailPage(load, { reloadOnShow: true })
     page.show()
     expect(load).toHaveBeenCalledTimes(2)
     pending[1](ok({ id: 'new' }))
@@ -59,21 +59,19 @@ describe('useDetail', () => {
     expect(detail().state.value).toBe('ready')
     expect(detail().record.value).toEqual({ id: 'new' })
   })
-})
 
-describe('useDetail for pages that need an id and tell a refusal', () => {
-  it('asks for nothing without an id', async () => {
+  it.each([{}, { id: '' }])('asks for nothing without an id when one is required (%j)', async (query) => {
     const load = vi.fn(() => Promise.resolve(ok({ id: '7' })))
-    const { detail } = detailPage(load, false, { needsId: true }, {})
+    const { detail } = detailPage(load, { requireId: true }, query)
     await flushPromises()
     expect(load).not.toHaveBeenCalled()
-    expect([detail().state.value, detail().loading.value]).toEqual(['empty', false])
+    expect(detail().state.value).toBe('empty')
   })
 
   it("shows a refusal's message and is loading only while a load runs", async () => {
     const onRefused = vi.fn()
     let answer!: (a: Answer) => void
-    const { detail } = detailPage(() => new Promise<Answer>((r) => (answer = r)), false, { needsId: true, onRefused })
+    const { detail } = detailPage(() => new Promise<Answer>((r) => (answer = r)), { onRefused })
     expect(detail().loading.value).toBe(true)
     answer(refused())
     await flushPromises()

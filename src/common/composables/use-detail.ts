@@ -18,10 +18,10 @@ export interface DetailOptions<T> {
   isEmpty?: (result: T) => boolean
   /** A toast after a failed load the central handling did not already tell about. */
   failedText?: string
+  /** Without an id nothing is asked for and the page is empty. */
+  requireId?: boolean
   /** What a refusal shows (in place of `failedText`). */
   onRefused?: (message: string) => void
-  /** Without an id nothing is asked for: the page shows its empty record (state "empty"). */
-  needsId?: boolean
 }
 
 export interface Detail<T> {
@@ -48,11 +48,12 @@ export function useDetail<T>(
   const isEmpty = opts.isEmpty ?? ((r: T) => r === null || r === undefined)
 
   async function reload(): Promise<void> {
-    if (opts.needsId && !id.value) {
+    const ticket = latest.next()
+    if (opts.requireId && !id.value) {
       state.value = 'empty'
+      loading.value = false
       return
     }
-    const ticket = latest.next()
     if (record.value === null) state.value = 'loading'
     loading.value = true
     const answer = await outcome(load(id.value, query.value))

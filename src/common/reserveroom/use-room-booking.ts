@@ -47,7 +47,7 @@ export function useRoomBooking() {
 
   const { submit, submitting } = useSubmit({
     form: formRef,
-    invalid: '校验失败',
+    invalidText: '校验失败',
     send: () => {
       model.canteenId = query.canteenId
       model.canteenRoomId = selected.value?.room.id ?? ''

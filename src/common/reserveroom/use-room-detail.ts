@@ -9,7 +9,7 @@ import { outcome } from '@/common/service/outcome'
 import { $tip } from '@/common/tip'
 
 export function useRoomDetail(load: (id: string) => Promise<ApiResponse<ReserveRoomRecord>>) {
-  const detail = useDetail(load, { needsId: true, onRefused: (message) => $tip.error(message) })
+  const detail = useDetail(load, { requireId: true, onRefused: (message) => $tip.error(message) })
 
   const change = useAction(
     async (send: (id: string) => Promise<ApiResponse<ReserveRoomRecord>>, needsReason = false, reason = '') => {
