@@ -9,7 +9,7 @@ const tabs = (page: Page) => top(page).getByRole('tab')
 const tab = (page: Page, name: string) => top(page).getByRole('tab', { name })
 const cards = (page: Page) => top(page).locator('.visit-card')
 const card = (page: Page, title: string) => cards(page).filter({ hasText: title })
-const footer = (page: Page) => top(page).getByTestId('list-footer')
+const footer = (page: Page) => top(page).locator('.load-more-line')
 const inviteButton = (page: Page) => top(page).getByRole('button', { name: '访客邀请' })
 
 /** Scrolls the page to its end, coming from above it as a finger would. */

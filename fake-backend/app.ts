@@ -8,11 +8,13 @@ import { applyFault, DROPPED, Faults } from './faults'
 import { FileStore } from './fileStore'
 import { bodyLimit, readCapped } from './limits'
 import { appConfigModule } from './modules/appConfig'
+import { canteenModule } from './modules/canteen'
 import { dictsModule } from './modules/dicts'
 import { filesModule } from './modules/files'
 import { passwordModule } from './modules/password'
 import { peopleModule } from './modules/people'
 import { portalModule } from './modules/portal'
+import { reserveRoomModule } from './modules/reserveRoom'
 import { signInModule } from './modules/signIn'
 import { sysModule } from './modules/sys'
 import { mailboxModule } from './modules/mailbox'
@@ -34,6 +36,8 @@ export type { Api, BackendContext, BackendEnv, BackendModule } from './context'
 export const modules: BackendModule[] = [
   sysModule,
   portalModule,
+  // its pictures too
+  canteenModule,
   appConfigModule,
   passwordModule,
   signInModule,
@@ -42,6 +46,7 @@ export const modules: BackendModule[] = [
   peopleModule,
   mailboxModule,
   addressBookModule,
+  reserveRoomModule,
   visitorsModule,
 ]
 

@@ -1,7 +1,9 @@
 import type { DictItem } from '../src/common/service/wire/sign-in'
 import { appConfigSlice } from './fixtures/appConfig'
+import { canteenSlice } from './fixtures/canteen'
 import * as dictionaries from './fixtures/dicts'
 import { portalSlice } from './fixtures/portal'
+import { reserveRoomSlice } from './fixtures/reserveRoom'
 import { signInSlice } from './fixtures/signIn'
 import { usersSlice } from './fixtures/users'
 import { messagesSlice } from './fixtures/messages'
@@ -21,6 +23,8 @@ export const slices = [
   messagesSlice,
   mailboxSlice,
   addressBookSlice,
+  canteenSlice,
+  reserveRoomSlice,
   visitorsSlice,
 ] as const
 

@@ -69,11 +69,14 @@ describe('useDetail', () => {
     expect(detail().state.value).toBe('empty')
   })
 
-  it('hands a refusal to the page in place of the failure toast', async () => {
+  it("shows a refusal's message and is loading only while a load runs", async () => {
     const onRefused = vi.fn()
-    detailPage(() => Promise.resolve(refused()), { onRefused, failedText: '加载失败' })
+    let answer!: (a: Answer) => void
+    const { detail } = detailPage(() => new Promise<Answer>((r) => (answer = r)), { onRefused })
+    expect(detail().loading.value).toBe(true)
+    answer(refused())
     await flushPromises()
     expect(onRefused).toHaveBeenCalledWith('无')
-    expect(toast).not.toHaveBeenCalled()
+    expect(detail().loading.value).toBe(false)
   })
 })

@@ -29,6 +29,8 @@ export interface Detail<T> {
   record: Ref<T | null>
   id: Ref<string>
   query: Ref<PageQuery>
+  /** A load runs (also a reload that keeps the record on screen). */
+  loading: Ref<boolean>
   /** Loads the record again; an answer for an older load is dropped. */
   reload(): Promise<void>
 }
@@ -41,6 +43,7 @@ export function useDetail<T>(
   const record = shallowRef<T | null>(null)
   const id = ref('')
   const query = shallowRef<PageQuery>({})
+  const loading = ref(false)
   const latest = useLatest()
   const isEmpty = opts.isEmpty ?? ((r: T) => r === null || r === undefined)
 
@@ -48,11 +51,14 @@ export function useDetail<T>(
     const ticket = latest.next()
     if (opts.requireId && !id.value) {
       state.value = 'empty'
+      loading.value = false
       return
     }
     if (record.value === null) state.value = 'loading'
+    loading.value = true
     const answer = await outcome(load(id.value, query.value))
     if (!ticket.current) return
+    loading.value = false
     if (answer.kind === 'ok') {
       const empty = isEmpty(answer.result)
       record.value = empty ? null : answer.result
@@ -73,5 +79,5 @@ export function useDetail<T>(
   })
   if (opts.reloadOnShow) reloadOnReturn(reload)
 
-  return { state, record, id, query, reload }
+  return { state, record, id, query, loading, reload }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { maskedCard, maskedIdNumber } from './masks'
-import { formatCents, lineCents, reaches, sumCents, toCents } from './money'
+import { centsToYuan, formatCents, lineCents, reaches, sumCents, toCents } from './money'
 
 describe('money in cents', () => {
   it.each([
@@ -29,6 +29,12 @@ describe('money in cents', () => {
     [20001, true],
   ])('a total of %i cents reaches 200 yuan: %s', (cents, expected) => {
     expect(reaches(cents, 200)).toBe(expected)
+  })
+
+  it('counts whole portions and gives request bodies yuan numbers', () => {
+    expect(lineCents(880, 2.9)).toBe(1760)
+    expect([4640, 5, 0, 20000].map(centsToYuan)).toEqual([46.4, 0.05, 0, 200])
+    expect(centsToYuan(sumCents([lineCents(toCents(0.1)!, 3), toCents(0.2)!]))).toBe(0.5)
   })
 })
 

@@ -47,3 +47,8 @@ export function formatCents(cents: number): string {
   const body = String(Math.abs(Math.trunc(cents))).padStart(3, '0')
   return `${sign}${body.slice(0, -2)}.${body.slice(-2)}`
 }
+
+/** Cents as a yuan number for a request body: 4640 → 46.4, 5 → 0.05. */
+export function centsToYuan(cents: number): number {
+  return Math.trunc(cents) / 100
+}

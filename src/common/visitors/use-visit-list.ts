@@ -1,12 +1,12 @@
 // The visitor list: the open tab reloads on every show (the first included), on a tab change and on
 // a pull-down; the next page comes at the bottom. An answer of a superseded load is dropped.
 import { computed, ref } from 'vue'
+import { dial } from '@/common/canteen/phone'
 import { useLoadMore } from '@/common/mixin/useLoadMore'
 import { $Router } from '@/common/router'
 import { checkApproverUser } from '@/common/service/api/visitors'
 import { outcome } from '@/common/service/outcome'
 import { onLoad, onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh } from '@/platform/page-stack'
-import { dial } from './dial'
 import { VISIT_TABS, visitTabs } from './list'
 import { visitorsOf, type VisitRecord } from './record'
 
@@ -42,8 +42,10 @@ export function useVisitList() {
     void $Router.push({ path: tab.value.opens, params: { id: String(visit.id) } })
   }
 
+  /** A visit without visitors has no number to call. */
   function call(visit: VisitRecord): void {
-    dial(visitorsOf(visit)[0]?.phoneNo)
+    const number = visitorsOf(visit)[0]?.phoneNo
+    if (number) void dial(number)
   }
 
   return { tabs, current, list, choose, open, call }

@@ -64,4 +64,24 @@ describe('ApprovalBar', () => {
     await flushPromises()
     expect(reject).toHaveBeenCalledWith('场地冲突')
   })
+
+  it('closes its popup by its own cancel, sending nothing; without `required` an empty reason runs', async () => {
+    const cancel = vi.fn()
+    const { button } = bar([{ text: '取消该预定', reason: { title: '取消预定', cancel: '取消' }, run: cancel }])
+    const popupButton = (text: string) =>
+      // the newest bar's popup: earlier tests' bars stay mounted
+      [...document.body.querySelectorAll<HTMLButtonElement>('.approval-bar__popup .van-button')]
+        .filter((b) => b.textContent?.trim() === text)
+        .at(-1)!
+    await button('取消该预定').trigger('click')
+    await flushPromises()
+    popupButton('取消').click()
+    await flushPromises()
+    expect(cancel).not.toHaveBeenCalled()
+    await button('取消该预定').trigger('click')
+    await flushPromises()
+    popupButton('确定').click()
+    await flushPromises()
+    expect(cancel).toHaveBeenCalledWith('')
+  })
 })
