@@ -3,7 +3,6 @@ import { defineComponent, h } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
 import type { ApiResponse } from '@/common/service/http'
 import type { PageQuery } from '@/platform/page-stack'
-import { toast } from '@/platform/ui'
 import { mountPage } from '@/testing/harness/mount-page'
 import { useDetail, type Detail, type DetailOptions } from './use-detail'
 
