@@ -10,6 +10,7 @@ import { bodyLimit, readCapped } from './limits'
 import { appConfigModule } from './modules/appConfig'
 import { dictsModule } from './modules/dicts'
 import { filesModule } from './modules/files'
+import { issueModule } from './modules/issue'
 import { passwordModule } from './modules/password'
 import { portalModule } from './modules/portal'
 import { signInModule } from './modules/signIn'
@@ -34,6 +35,8 @@ export const modules: BackendModule[] = [
   passwordModule,
   signInModule,
   dictsModule,
+  // serves its pictures under the files module's static path, so before it
+  issueModule,
   filesModule,
 ]
 

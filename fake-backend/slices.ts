@@ -1,6 +1,7 @@
 import type { DictItem } from '../src/common/service/wire/sign-in'
 import { appConfigSlice } from './fixtures/appConfig'
 import * as dictionaries from './fixtures/dicts'
+import { issuesSlice } from './fixtures/issues'
 import { portalSlice } from './fixtures/portal'
 import { signInSlice } from './fixtures/signIn'
 import { usersSlice } from './fixtures/users'
@@ -14,6 +15,7 @@ export const slices = [
   { dicts: { ...dictionaries } as Record<string, DictItem[]> },
   signInSlice,
   portalSlice,
+  issuesSlice,
 ] as const
 
 type Merged<T extends readonly object[]> = T extends readonly [infer Head, ...infer Rest extends readonly object[]]
