@@ -60,8 +60,7 @@ test.describe('tab host, signed in', () => {
     await expect(topPage(page).getByText('就餐服务')).toHaveCount(0)
 
     await tab(page, '我的').click()
-    await expect(barTitle(page)).toHaveText('我的')
-    await expect(topPage(page).getByText('个人中心即将上线')).toBeVisible()
+    await expect(topPage(page).getByRole('button', { name: '退出登录' })).toBeVisible()
 
     await tab(page, '我的预约').click()
     await expect(barTitle(page)).toHaveText('我的预约')

@@ -12,6 +12,7 @@ import { dictsModule } from './modules/dicts'
 import { filesModule } from './modules/files'
 import { issueModule } from './modules/issue'
 import { passwordModule } from './modules/password'
+import { peopleModule } from './modules/people'
 import { portalModule } from './modules/portal'
 import { signInModule } from './modules/signIn'
 import { sysModule } from './modules/sys'
@@ -38,6 +39,7 @@ export const modules: BackendModule[] = [
   // serves its pictures under the files module's static path, so before it
   issueModule,
   filesModule,
+  peopleModule,
 ]
 
 export const TOKEN_EXPIRED = 'Token失效，请重新登录'

@@ -33,7 +33,14 @@ export function installGlobals(app: App, store: UserStore): void {
   })
 
   installTabs(app)
-  // "mySelect", "myImageUpload" and "myPage" are registered here when they land.
+  // The template select goes by two names: the root set-up's and the one the sample page writes.
+  const select = defineAsyncComponent(() => import('./components/my-componets/my-select.vue'))
+  app.component('mySelect', select)
+  app.component('appSelect', select)
+  app.component(
+    'myImageUpload',
+    defineAsyncComponent(() => import('./components/my-componets/my-image-upload.vue')),
+  )
   app.component(
     'paged-body',
     defineAsyncComponent(() => import('./components/paged/PagedScroll.vue')),

@@ -7,6 +7,10 @@ interface ImportMetaEnv {
   readonly VITE_AD_ACCOUNT_ID: string
   readonly VITE_AD_SLOT_ID: string
   readonly VITE_CARD_MINIPROGRAM_ID: string
+  /** the park's site code in the canteen-card mini program's link */
+  readonly VITE_CARD_SITE_CODE: string
+  /** the demo map's centre, "longitude,latitude" */
+  readonly VITE_DEMO_MAP_CENTER: string
   readonly VITE_OAUTH2_LOGO: string
   readonly VITE_UPDATE_HOSTS: string
   /** "1" in the browser-test build: the fixture pages are bundled */

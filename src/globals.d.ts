@@ -32,6 +32,9 @@ declare module 'vue' {
     CuCustom: (typeof import('./components/cu-custom.vue'))['default']
     TemplateBar: (typeof import('./components/templateBar.vue'))['default']
     MyDate: (typeof import('./components/my-componets/my-date.vue'))['default']
+    MySelect: (typeof import('./components/my-componets/my-select.vue'))['default']
+    AppSelect: (typeof import('./components/my-componets/my-select.vue'))['default']
+    MyImageUpload: (typeof import('./components/my-componets/my-image-upload.vue'))['default']
     WeekTime: (typeof import('./components/weeks-calendars/weekTime.vue'))['default']
   }
 }

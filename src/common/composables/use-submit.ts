@@ -10,8 +10,14 @@ import { bus } from '@/platform/events'
 import { onUnload } from '@/platform/page-stack'
 import { useAction } from './use-action'
 
-/** A text to show: undefined shows the server's message (or the fallback), null shows nothing. */
-type Text = string | null | undefined
+/**
+ * A text to show: undefined shows the server's message (or the fallback), null shows nothing;
+ * `{ error }` shows that text as an error message.
+ */
+type Text = string | null | undefined | { error: string }
+
+/** A check's finding: a text is a toast, `{ alert }` a message the user must close. */
+export type Problem = string | { alert: string } | null | undefined
 
 export interface SubmitTexts {
   ok?: Text
@@ -26,8 +32,8 @@ export interface SubmitOptions<T> {
   form?: Ref<FormInstance | undefined>
   /** Awaited before validating (a picture still being converted); the page may be gone after it. */
   ready?: () => Promise<unknown>
-  /** Checks beyond the form's rules: a text is shown as a toast and nothing is sent. */
-  check?: () => string | null | undefined
+  /** Checks beyond the form's rules: what it finds is shown and nothing is sent. */
+  check?: () => Problem
   send: () => Promise<ApiResponse<T>>
   texts?: SubmitTexts
   /** Where to go after a success. */
@@ -36,12 +42,16 @@ export interface SubmitOptions<T> {
   refresh?: boolean
   /** The blocking loading text while the request runs. */
   block?: string
+  /** A refusal shows in an alert the user closes, not in a toast (a decision: the reason matters). */
+  alertRefusal?: boolean
 }
 
-function show(text: Text, message: string, kind: 'ok' | 'other'): void {
+function show(text: Text, message: string, kind: 'ok' | 'toast' | 'alert'): void {
   if (text === null) return
+  if (typeof text === 'object') return $tip.error(text.error)
   const shown = text ?? message
   if (kind === 'ok') $tip.success(shown)
+  else if (kind === 'alert') $tip.alert(shown)
   else $tip.toast(shown)
 }
 
@@ -68,7 +78,8 @@ export function useSubmit<T>(opts: SubmitOptions<T>) {
     }
     const problem = opts.check?.()
     if (problem) {
-      $tip.toast(problem)
+      if (typeof problem === 'string') $tip.toast(problem)
+      else $tip.alert(problem.alert)
       return null
     }
     const sent = await sendOnce.run()
@@ -77,9 +88,9 @@ export function useSubmit<T>(opts: SubmitOptions<T>) {
       if (opts.refresh) bus.emit('isRefresh', 'isRefresh')
       await go(opts.after, sent.result)
     } else if (sent.kind === 'refused') {
-      show(texts.refused, sent.message, 'other')
+      show(texts.refused, sent.message, opts.alertRefusal ? 'alert' : 'toast')
     } else if (!sent.handled) {
-      show(texts.failed, sent.message, 'other')
+      show(texts.failed, sent.message, 'toast')
     }
     return sent
   }

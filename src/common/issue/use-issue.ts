@@ -2,7 +2,8 @@
 // and who acts (the signed-in user's record, with the stored login user while it has not answered).
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { useLatest } from '@/common/composables/use-latest'
-import { getIssue, getUserRecord, issueListReads } from '@/common/service/api/issue'
+import { getUserById } from '@/common/service/api/account'
+import { getIssue, issueListReads } from '@/common/service/api/issue'
 import { outcome, type Outcome } from '@/common/service/outcome'
 import type { IssueAggregate, IssueMain } from '@/common/service/wire/issue'
 import type { SysUser } from '@/common/service/types'
@@ -69,7 +70,7 @@ export function useActor(): Actor {
   const stored = storedUser()
   const record = shallowRef<SysUser | null>(null)
   const id = useUserStore().userid || stored.id
-  const lookup = outcome(getUserRecord(id)).then((answer) => {
+  const lookup = outcome(getUserById(id)).then((answer) => {
     if (answer.kind === 'ok' && answer.result) record.value = answer.result
     return answer
   })

@@ -13,11 +13,9 @@ import {
   ISSUE_VERIFICATION_BY_MAIN_ID,
   SINGLE_PAGE_BY_CODE,
   USERS_BY_ROLE_CODE,
-  USER_QUERY_BY_ID,
   WORK_MENU_CONFIG,
 } from '../paths'
 import { listPath } from '@/common/mixin/Mixin'
-import type { SysUser } from '../types'
 import type {
   IssueAcceptance,
   IssueAggregate,
@@ -75,9 +73,4 @@ export function getWorkMenus(): Promise<ApiResponse<WorkMenuConfig>> {
 
 export function getSinglePage(code: string): Promise<ApiResponse<SinglePage>> {
   return http.get<SinglePage>(SINGLE_PAGE_BY_CODE, { params: { code } })
-}
-
-/** A user record by id: the workflow reads the signed-in user's own (its user name goes into records). */
-export function getUserRecord(id: string): Promise<ApiResponse<SysUser>> {
-  return http.get<SysUser>(USER_QUERY_BY_ID, { params: { id } })
 }
