@@ -33,7 +33,7 @@ async function acceptancePage(username = 'admin', id = '3001') {
   const Page = defineComponent({
     setup() {
       model = useIssue('sequential')
-      save = useStageSave({ stage: STAGES.acceptance, model, needs: ['issueAcceptanceList'], after })
+      save = useStageSave({ stage: STAGES.acceptance, model, writes: ['issueAcceptanceList'], after })
       void model.load(id)
       return () => h('div')
     },

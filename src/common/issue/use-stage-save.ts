@@ -8,9 +8,10 @@ import { outcome, SUBMIT_TEXTS, type Outcome } from '@/common/service/outcome'
 import type { IssueAggregate } from '@/common/service/wire/issue'
 import { $tip } from '@/common/tip'
 import { $checkAuth } from '@/common/util/pageFns'
-import { saveBody } from './load'
+import { saveBody, type LoadVariant } from './load'
+import { issueBack } from './navigation'
 import { statusNumber, type IssueStage, type ListKey } from './record'
-import { rereadIssue, type IssueModel } from './use-issue'
+import { rereadIssue, useIssuePage, type IssueModel, type IssuePageOptions } from './use-issue'
 
 export const STATUS_CHANGED = '问题状态已变更'
 
@@ -20,8 +21,10 @@ export type StageChange = (issue: IssueAggregate, now: number) => IssueAggregate
 export interface StageSaveOptions {
   stage: IssueStage
   model: IssueModel
-  /** the lists the action writes into or takes ids from: it waits until they arrived */
-  needs: readonly ListKey[]
+  /** the lists whose first record the action writes into or takes ids from */
+  writes: readonly ListKey[]
+  /** the lists it appends to: they must have arrived, empty or not (a save sends them whole) */
+  appends?: readonly ListKey[]
   /** where the page goes after a successful save */
   after: () => unknown
 }
@@ -34,7 +37,15 @@ function tell(answer: Exclude<Outcome<unknown>, { kind: 'ok' }>): void {
 export function useStageSave(opts: StageSaveOptions) {
   const { model } = opts
   const allowed = $checkAuth(opts.stage.code)
-  const ready = computed(() => model.issue.value !== null && opts.needs.every((key) => model.arrived.value.has(key)))
+  const ready = computed(() => {
+    const issue = model.issue.value
+    const arrived = (key: ListKey) => model.arrived.value.has(key)
+    return (
+      issue !== null &&
+      opts.writes.every((key) => arrived(key) && (issue[key]?.length ?? 0) > 0) &&
+      (opts.appends ?? []).every(arrived)
+    )
+  })
 
   const action = useAction(async (change: StageChange): Promise<boolean> => {
     const issue = model.issue.value
@@ -72,3 +83,23 @@ export function useStageSave(opts: StageSaveOptions) {
     save: action.run,
   }
 }
+
+export interface StagePageOptions extends IssuePageOptions, Pick<StageSaveOptions, 'writes' | 'appends'> {
+  /** after a successful save (one page back, or the entry page for an only page) */
+  after?: () => unknown
+}
+
+/** A stage page: its issue by the variant of the load, and its one save. */
+export function useStagePage(variant: LoadVariant, stage: IssueStage, opts: StagePageOptions) {
+  const page = useIssuePage(variant, opts)
+  const save = useStageSave({
+    stage,
+    model: page,
+    writes: opts.writes,
+    appends: opts.appends,
+    after: opts.after ?? issueBack,
+  })
+  return { ...page, save }
+}
+
+export type StageSave = ReturnType<typeof useStageSave>
