@@ -7,6 +7,9 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { contentPolicy } from './build/content-policy.ts'
 import { iconFontFile } from './build/icon-font.ts'
 
+// The dev server forwards the API to the fake backend on its port (`PORT`, as `npm start` reads it).
+const backendPort = Number(process.env.PORT) > 0 ? Number(process.env.PORT) : 8787
+
 export default defineConfig({
   plugins: [
     vue(),
@@ -40,7 +43,7 @@ export default defineConfig({
       },
     },
   },
-  server: { proxy: { '/qlzyapi': 'http://127.0.0.1:8787' } },
+  server: { proxy: { '/qlzyapi': `http://127.0.0.1:${backendPort}` } },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.spec.ts', 'fake-backend/**/*.spec.ts', 'build/**/*.spec.ts', 'eslint-rules/**/*.spec.ts'],

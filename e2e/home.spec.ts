@@ -27,6 +27,34 @@ test.describe('service grid', () => {
     expect(boxes[4]).toBeGreaterThan(boxes[0])
   })
 
+  test('a malformed menu row or banner is left out with a warning; the rest of the screen is drawn', async ({
+    page,
+    signIn,
+    backend,
+  }) => {
+    const menu = [
+      null,
+      { title: '甲', icon: 'portal/menu/0.svg', page: '' },
+      { icon: 'x.svg' },
+      { title: '乙', page: '' },
+    ]
+    const bannerArray = [null, { pic: 'portal/banner/park.svg', url: '' }]
+    await backend.seed({ appConfig: { menu, bannerArray } })
+    const warnings: string[] = []
+    page.on('console', (msg) => {
+      if (msg.type() === 'warning' && msg.text().includes('malformed')) warnings.push(msg.text())
+    })
+    await signIn(page, 'employee')
+    await openHome(page)
+    await expect(topPage(page).locator('.home__label')).toHaveText(['甲', '乙'])
+    await expect(topPage(page).locator('.home__banner-pic')).toHaveCount(1)
+    await expect(topPage(page).getByText('公告', { exact: true })).toBeVisible()
+    expect(warnings.sort()).toEqual([
+      '[home banners] left out 1 malformed row(s)',
+      '[home menu] left out 2 malformed row(s)',
+    ])
+  })
+
   for (const [user, title, text] of [
     ['employee', '停车缴费', '暂未开放'],
     ['employee', '能耗监测', '暂无权限'],
@@ -259,6 +287,15 @@ test.describe('scanning', () => {
     await openHome(page)
     await scanButton(page).click()
     await expect(toast(page, '未识别到二维码')).toBeVisible()
+    // readable: the kit's dark box around the white text, which fits inside it
+    const look = await toast(page, '未识别到二维码').evaluate((box) => {
+      const text = box.querySelector('.van-toast__text')!
+      return {
+        background: getComputedStyle(box).backgroundColor,
+        fits: text.scrollWidth <= text.clientWidth && box.scrollWidth <= box.clientWidth,
+      }
+    })
+    expect(look).toEqual({ background: 'rgba(0, 0, 0, 0.7)', fits: true })
     expect(await backend.log({ path: '/api/scanCode/qrcode' })).toHaveLength(0)
   })
 })

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test, topPage, type FaultSpec } from './helpers/fixtures'
-import { dialog, toast } from './helpers/ui'
+import { dialog, storedValues, toast } from './helpers/ui'
 
 // Refusals of a real page's request (the reservations tab's list), answered by the fake backend's
 // fault injection, and what the central handling makes of each.
@@ -87,6 +87,49 @@ test.describe('central handling, signed in', () => {
     await page.waitForTimeout(500)
     expect(await backend.log({ path: '/sys/logout' })).toHaveLength(1)
   })
+})
+
+test('a forced logout whose server logout is dropped leaves the old token nowhere the app keeps or sends it', async ({
+  page,
+  backend,
+  signIn,
+}) => {
+  const { token } = await signIn(page, 'admin')
+  await backend.fault({ path: '/sys/logout', kind: 'drop' })
+  await backend.fault({ path: LIST, kind: 'status', status: 401, code: 401, message: 'unauthorized', once: true })
+  await openTab(page)
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+  const [logout] = await backend.log({ path: '/sys/logout' })
+  expect(logout).toMatchObject({ dropped: true, headers: { 'x-access-token': token } })
+  const kept = await storedValues(page)
+  expect(JSON.stringify(kept)).not.toContain(token)
+  // the pages still read the user record and the lists until the next login
+  expect(Object.keys(kept)).toEqual(expect.arrayContaining(['login_user_info', 'login_auth', 'login_user_role']))
+
+  await backend.clearLog()
+  await page.goto('about:blank')
+  await page.goto('/#/pages/index/index')
+  await expect(topPage(page).locator('.home__cell').first()).toBeVisible()
+  const sent = await backend.log()
+  expect(sent.length).toBeGreaterThan(0)
+  expect(sent.filter((e) => e.headers['x-access-token'] === token)).toEqual([])
+})
+
+test('a long refusal message scrolls inside the error box; its close control stays on screen', async ({
+  page,
+  backend,
+  signIn,
+}) => {
+  await signIn(page, 'admin')
+  const message = '参数校验失败：'.repeat(120) + '请检查后重试'
+  await backend.fault({ path: LIST, kind: 'status', status: 400, code: 400, message })
+  await openTab(page)
+  await expect(persistentError(page)).toContainText('请检查后重试')
+  await expect(persistentError(page)).toBeInViewport({ ratio: 1 })
+  const close = persistentError(page).getByRole('button', { name: '关闭' })
+  await expect(close).toBeInViewport({ ratio: 1 })
+  await close.click()
+  await expect(persistentError(page)).toHaveCount(0)
 })
 
 test('signed out, a code-500 refusal also says "登录已过期"', async ({ page, backend }) => {

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { encryptedTool } from '../src/common/util/cipher'
 import { bridgeCalls, bridgeDouble, expect, STORAGE_PREFIX, test, topPage } from './helpers/fixtures'
-import { storedValue } from './helpers/ui'
+import { expectStaysAbsent, storedValue, toast } from './helpers/ui'
 import type { BridgeDouble } from './helpers/fixtures'
 
 const PAGE = '/#/pages/login/loginMode'
@@ -271,6 +271,35 @@ test.describe('security settings: password change', () => {
     await topPage(page).getByRole('button', { name: '提交' }).click()
     await expect(page.getByText('拒绝访问')).toBeVisible()
     await expect(input(page, '原密码')).toHaveValue('123456')
+  })
+
+  test('no answer at all says so, and the inputs stay', async ({ page, backend }) => {
+    await backend.fault({ path: '/sys/user/updatePassword', kind: 'drop' })
+    await openPopup(page)
+    await input(page, '原密码').fill('123456')
+    await input(page, '新密码').fill('Abcdef1!')
+    await input(page, '重复密码').fill('Abcdef1!')
+    await topPage(page).getByRole('button', { name: '提交' }).click()
+    await expect(toast(page, '请求出现错误，请稍后再试')).toBeVisible()
+    await expect(topPage(page).getByText('修改密码', { exact: true })).toBeVisible()
+    await expect(input(page, '新密码')).toHaveValue('Abcdef1!')
+  })
+
+  test('three clicks in one task send one change', async ({ page, backend }) => {
+    await openPopup(page)
+    await input(page, '原密码').fill('123456')
+    await input(page, '新密码').fill('Qinglan@2025')
+    await input(page, '重复密码').fill('Qinglan@2025')
+    await topPage(page)
+      .getByRole('button', { name: '提交' })
+      .evaluate((button: HTMLElement) => {
+        button.click()
+        button.click()
+        button.click()
+      })
+    await expect(toast(page, '密码修改成功!')).toBeVisible()
+    await expectStaysAbsent(toast(page, '旧密码输入错误!'))
+    expect(await backend.log({ path: '/sys/user/updatePassword' })).toHaveLength(1)
   })
 
   test('a change closes the popup, empties the inputs and forgets the remembered password', async ({

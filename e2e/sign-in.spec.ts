@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import type { Page, Request } from '@playwright/test'
 import { decryptedTool, encryptedTool } from '../src/common/util/cipher'
 import { bridgeCalls, bridgeDouble, expect, STORAGE_PREFIX, test, topPage } from './helpers/fixtures'
-import { dialog, storedValues } from './helpers/ui'
+import { dialog, expectStaysAbsent, storedValues } from './helpers/ui'
 
 // The key every copy of the app ships with (the development value of VITE_CIPHER_KEY).
 const SHIPPED_KEY = '1234567890123456'
@@ -131,6 +131,65 @@ test.describe('password login', () => {
     expect(s['app_remember']).toBeUndefined()
   })
 
+  test('a signed-out login answered 500 is no expired login: the server’s message, the inputs stay', async ({
+    page,
+    backend,
+  }) => {
+    await backend.fault({ path: '/sys/login', kind: 'status', status: 500, code: 500, message: '服务器开小差' })
+    await page.goto(LOGIN)
+    await typeLogin(page, 'admin', '123456')
+    await loginButton(page).click()
+    await expect(dialog(page)).toContainText('服务器开小差')
+    await expect(dialog(page)).toHaveCount(1)
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expectStaysAbsent(dialog(page))
+    await expectOnlyPage(page, '/pages/login/login')
+    await expect(topPage(page).getByPlaceholder('请输入账号')).toHaveValue('admin')
+    await expect(topPage(page).getByPlaceholder('请输入密码')).toHaveValue('123456')
+    expect(await backend.log({ path: '/sys/logout' })).toHaveLength(0)
+  })
+
+  test('an older app’s remembered login is filled in once, sealed again, and never shown by the eye', async ({
+    page,
+    context,
+  }) => {
+    const older = encryptedTool({ username: 'admin', password: '123456' }, SHIPPED_KEY)
+    await presetStorage(page, { app_remember: older })
+    await page.goto(LOGIN)
+    const password = topPage(page).getByPlaceholder('请输入密码')
+    const eye = topPage(page).getByRole('button', { name: '显示密码' })
+    await expect(topPage(page).getByPlaceholder('请输入账号')).toHaveValue('admin')
+    await expect(password).toHaveValue('123456')
+    await expect(rememberBox(page)).toHaveAttribute('aria-checked', 'true')
+    await expect.poll(async () => (await stored(page))['app_remember']).not.toBe(older)
+    const sealed = (await stored(page))['app_remember'] as string
+    expect(sealed).not.toBe('')
+    expect(() => decryptedTool(sealed, SHIPPED_KEY)).toThrow()
+
+    await eye.click()
+    await expect(password).toHaveAttribute('type', 'password')
+
+    // the next visit reads the record in its new form; typing replaces the remembered password
+    const next = await context.newPage()
+    await next.goto(LOGIN)
+    const again = topPage(next).getByPlaceholder('请输入密码')
+    await expect(again).toHaveValue('123456')
+    expect((await stored(next))['app_remember']).toBe(sealed)
+    await again.press('End')
+    await again.pressSequentially('x')
+    await expect(again).toHaveValue('x')
+    await topPage(next).getByRole('button', { name: '显示密码' }).click()
+    await expect(again).toHaveAttribute('type', 'text')
+    await expect(again).toHaveValue('x')
+  })
+
+  test('the account and password take at most 64 characters', async ({ page }) => {
+    await page.goto(LOGIN)
+    await typeLogin(page, 'a'.repeat(100), 'p'.repeat(100))
+    await expect(topPage(page).getByPlaceholder('请输入账号')).toHaveValue('a'.repeat(64))
+    await expect(topPage(page).getByPlaceholder('请输入密码')).toHaveValue('p'.repeat(64))
+  })
+
   test('while the login runs an overlay holds back a second tap', async ({ page, backend }) => {
     await backend.fault({ path: '/sys/login', kind: 'delay', ms: 1500, once: true })
     await page.goto(LOGIN)
@@ -148,12 +207,14 @@ test.describe('password login', () => {
 })
 
 test.describe('first-login information', () => {
-  test('a new password: only its items, validations under the inputs, then the entry page', async ({
+  test('a new password: only its items, validations under the inputs, then the entry page; the remembered password goes', async ({
     page,
+    context,
     backend,
   }) => {
     await page.goto(LOGIN)
     await typeLogin(page, 'newcomer', '123456')
+    await rememberBox(page).click()
     await loginButton(page).click()
 
     await expectOnlyPage(page, '/pages/user/beginInfo')
@@ -178,6 +239,8 @@ test.describe('first-login information', () => {
     const field = (placeholder: string) => top.locator('.van-field').filter({ has: page.getByPlaceholder(placeholder) })
     await expect(field('重置密码').locator('.van-field__error-message')).toHaveText('请输入新密码')
     await expect(field('重复输入').locator('.van-field__error-message')).toHaveText('请再次输入新密码')
+    await top.getByPlaceholder('重置密码').fill('Q'.repeat(100))
+    await expect(top.getByPlaceholder('重置密码')).toHaveValue('Q'.repeat(64))
     await top.getByPlaceholder('重置密码').fill('Qinglan#2024')
     await top.getByPlaceholder('重复输入').fill('Qinglan#2025')
     await submit.click()
@@ -200,6 +263,12 @@ test.describe('first-login information', () => {
       sex: '1',
     })
     expect(await backend.log({ path: '/sys/common/uploadAvatar' })).toHaveLength(0)
+
+    // the old password would no longer sign in: only the account is still remembered
+    const next = await context.newPage()
+    await next.goto(LOGIN)
+    await expect(topPage(next).getByPlaceholder('请输入账号')).toHaveValue('newcomer')
+    await expect(topPage(next).getByPlaceholder('请输入密码')).toHaveValue('')
   })
 
   test('photo, document and sex: "请上传头像" first, a failed photo is put back, then the avatar endpoint', async ({
@@ -482,11 +551,16 @@ test.describe('logout', () => {
     expect((await stored(page))['Access-Token']).toBeUndefined()
   })
 
-  for (const outcome of ['answered', 'dropped'] as const) {
-    test(`the exit page clears the storage after its server logout (${outcome})`, async ({ page, backend, signIn }) => {
+  for (const outcome of ['answered', 'dropped', 'not answered yet'] as const) {
+    test(`the exit page clears the storage once its server logout is sent (${outcome})`, async ({
+      page,
+      backend,
+      signIn,
+    }) => {
       const session = await signIn(page, 'admin')
       await presetStorage(page, { app_uuid: ADMIN_BINDING, updateUrl: 'https://h.example/a.wgt', cid: 'cid-1' })
       if (outcome === 'dropped') await backend.fault({ path: '/sys/logout', kind: 'drop' })
+      if (outcome === 'not answered yet') await backend.fault({ path: '/sys/logout', kind: 'delay', ms: 20_000 })
       await page.goto('/#/pages/user/userexit')
       await expect(topPage(page).locator('img[src$="static/componentBg.png"]')).toBeVisible()
       await topPage(page).getByText('exit').click()
@@ -495,8 +569,11 @@ test.describe('logout', () => {
       await expect(topPage(page).getByText('退出成功')).toHaveCount(2)
       expect(await stored(page)).toStrictEqual({ app_uuid: ADMIN_BINDING, updateUrl: 'https://h.example/a.wgt' })
       if (outcome === 'answered') await page.screenshot({ path: 'test-results/sign-in-exit.png' })
-      const [sent] = await backend.log({ path: '/sys/logout', method: 'POST' })
-      expect(sent.headers['x-access-token']).toBe(session.token)
+      await expect
+        .poll(async () =>
+          (await backend.log({ path: '/sys/logout', method: 'POST' })).map((e) => e.headers['x-access-token']),
+        )
+        .toEqual([session.token])
 
       await topPage(page).getByRole('button', { name: '返回首页' }).click()
       await expectOnlyPage(page, '/pages/login/login')

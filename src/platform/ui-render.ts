@@ -28,8 +28,9 @@ const STYLE_ID = 'qlzy-ui-style'
 const STYLE = `
 .qlzy-layer{position:fixed;top:0;left:0;width:0;height:0;z-index:99990}
 .qlzy-layer__blocker{position:fixed;top:0;right:0;bottom:0;left:0;background:transparent;pointer-events:auto!important}
-.qlzy-layer__box{position:fixed;top:50%;left:50%;transform:translate(-50%,-50%);margin:0;width:-webkit-fit-content;width:fit-content;min-width:var(--van-toast-default-width);max-width:78%}
-.qlzy-error{min-width:140px;padding:14px 34px 10px 16px;background:rgba(0,0,0,.82);cursor:pointer;pointer-events:auto!important}
+.qlzy-layer__box{position:fixed;top:50%;left:0;right:0;transform:translateY(-50%);margin:0 auto;width:-webkit-fit-content;width:fit-content;min-width:var(--van-toast-default-width);max-width:78%}
+.qlzy-error{min-width:140px;max-height:70vh;padding:14px 34px 10px 16px;background:rgba(0,0,0,.82);cursor:pointer;pointer-events:auto!important;box-sizing:border-box;word-break:normal;overflow-wrap:anywhere}
+.qlzy-error__body{flex:0 1 auto;min-height:0;max-width:100%;overflow-y:auto;overscroll-behavior:contain;-webkit-overflow-scrolling:touch}
 .qlzy-error *{pointer-events:auto!important}
 .qlzy-error__close{position:absolute;top:2px;right:2px;padding:8px;border:0;background:none;color:inherit;font-size:16px;line-height:1;cursor:pointer}
 .qlzy-error__text+.qlzy-error__text{margin-top:6px}
@@ -91,7 +92,12 @@ function renderLayer(layer: LayerState, dismissErrors: () => void): VNode | null
             },
             [h(Icon, { name: 'cross' })],
           ),
-          ...layer.errors.map((e) => h('div', { key: e.id, class: 'van-toast__text qlzy-error__text' }, e.text)),
+          // a long message scrolls inside the box; the close control and the hint stay in view
+          h(
+            'div',
+            { class: 'qlzy-error__body' },
+            layer.errors.map((e) => h('div', { key: e.id, class: 'van-toast__text qlzy-error__text' }, e.text)),
+          ),
           h('div', { class: 'qlzy-error__hint' }, '点击关闭'),
         ],
       ),
@@ -106,6 +112,8 @@ export function showToastNow(message: string, icon: 'success' | 'none' | 'fail',
     // out of the way of a box in the middle of the screen
     position: low ? 'bottom' : 'middle',
     className: icon === 'none' ? '' : 'qlzy-toast--icon',
+    // lines break between words, or between characters in Chinese; a long word only where it must
+    wordBreak: 'break-word',
     forbidClick: false,
   })
 }

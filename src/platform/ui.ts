@@ -54,9 +54,14 @@ export interface DialogSpec {
 type Renderer = typeof import('./ui-render')
 let rendering: Promise<Renderer> | undefined
 
-/** Loads the drawing code; start-up calls it once the first page has painted. */
+/**
+ * Loads the drawing code; start-up calls it once the first page has painted. The popup's styles go
+ * in first: the toast's and dialog's own rules override them only when they come later, and the
+ * shared popup stylesheet would otherwise land after the drawing code's (a white toast, its white
+ * text unreadable).
+ */
 export function preloadUi(): Promise<Renderer> {
-  rendering ??= import('./ui-render')
+  rendering ??= import('vant/es/popup/style').then(() => import('./ui-render'))
   return rendering
 }
 

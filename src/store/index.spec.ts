@@ -188,16 +188,20 @@ describe('login actions', () => {
 })
 
 describe('Logout', () => {
-  it('sends the token stored under "Access-Token", not the stale copy, and removes only that key', async () => {
+  it('sends the token stored under "Access-Token", not the stale copy, and removes both, nothing else', async () => {
     storage.set('Access-Token', 'LIVE')
     storage.set('token', 'STALE')
     storage.set('login_auth', ['a'])
+    storage.set('login_user_role', ['r'])
+    storage.set('login_user_info', { id: '1' })
+    storage.set('userid', '1')
     const s = useUserStore()
     expect(s.token).toBe('STALE')
     await s.Logout()
     expect(sent.map((r) => [r.path, r.token])).toEqual([['/sys/logout', 'LIVE']])
     expect(storage.has('Access-Token')).toBe(false)
-    expect(storage.get('login_auth')).toEqual(['a'])
+    expect(storage.has('token')).toBe(false)
+    expect(storage.keys().sort()).toEqual(['login_auth', 'login_user_info', 'login_user_role', 'userid'])
     expect(s.token).toBe('')
   })
 

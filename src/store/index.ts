@@ -150,13 +150,16 @@ export const useUserStore = defineStore('user', {
     },
 
     /**
-     * Ends the live session: the token stored under "Access-Token" (not the copy only the password
-     * login writes) is removed and then sent to the server. Never rejects; nothing else is removed.
+     * Ends the live session: the token stored under "Access-Token" is read, removed with its copy
+     * under "token" (a leftover copy would still open the session when the server logout does not
+     * get through) and then sent to the server. Never rejects; the user record and the permission
+     * and role lists stay.
      */
     async Logout(): Promise<void> {
       const token = storedToken()
       this.SET_TOKEN('')
       storage.remove(ACCESS_TOKEN)
+      storage.remove('token')
       try {
         await logout(token)
       } catch {

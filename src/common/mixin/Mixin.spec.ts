@@ -109,6 +109,21 @@ describe('usePagedList in its container', () => {
     expect(get).toHaveBeenCalledTimes(1)
   })
 
+  it('leaves out malformed rows with one warning and pages by what the backend sent', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const page1 = [...rows(1, 8), null, { id: 'no' }]
+    get.mockResolvedValueOnce(ok({ records: page1, total: 12 })).mockResolvedValueOnce(ok({ records: rows(11, 2) }))
+    const list = await mountList({ drawable: (row) => typeof row.id === 'number' })
+    expect(list.ids()).toEqual(rows(1, 8).map((r) => r.id))
+    expect(warn).toHaveBeenCalledTimes(1)
+    expect(warn.mock.calls[0][0]).toContain('/news/parkNews/list')
+    await list.scrollToEnd()
+    expect(list.ids()).toEqual([...rows(1, 8), ...rows(11, 2)].map((r) => r.id))
+    expect(requests().map((r) => r.pageNo)).toEqual([1, 2])
+    expect(list.paged.state.value).toBe('end')
+    warn.mockRestore()
+  })
+
   it.each([
     ['no records', { records: [], total: 0 }],
     ['an empty array', []],

@@ -1,6 +1,7 @@
 import { isRef, reactive, ref, shallowRef, type Ref } from 'vue'
 import { http } from '@/common/service/http'
 import type { ApiResult } from '@/common/service/types'
+import { drawableRows, type Row } from '@/common/util/rows'
 import type { DeepPartial, DownOption, ListState, PagedHandle, PageRequest, UpOption } from '@/components/paged/types'
 
 export interface QueryParam {
@@ -25,6 +26,8 @@ export interface PagedListOptions<T = unknown> {
   queryParam?: Partial<QueryParam>
   upOption?: DeepPartial<UpOption>
   downOption?: Partial<DownOption>
+  /** Whether a row has what the page draws of it; rows that are no records are always left out. */
+  drawable?: (row: Row) => boolean
 }
 
 const PAGE_SIZE = 10
@@ -45,11 +48,11 @@ export function deepMerge<T extends object>(defaults: T, overrides?: object): T 
 }
 
 /** The rows of a list answer: `result.records`, or `result` itself when it is a plain array. */
-function rowsOf<T>(body: ApiResult<unknown> | undefined): T[] | null {
+function rowsOf(body: ApiResult<unknown> | undefined): unknown[] | null {
   if (!body || body.success !== true || body.result === null || body.result === undefined) return null
   const result = body.result as { records?: unknown } | unknown[]
-  if (Array.isArray(result)) return result as T[]
-  if (Array.isArray(result.records)) return result.records as T[]
+  if (Array.isArray(result)) return result
+  if (Array.isArray(result.records)) return result.records
   return null
 }
 
@@ -79,10 +82,13 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
     scroll.value = handle
   }
 
-  async function fetchRows(): Promise<T[] | null> {
+  // Paging goes by the rows the backend sent; only the drawable ones are shown.
+  const shown = (rows: unknown[]) => drawableRows<T>(rows, requrl.value, options.drawable)
+
+  async function fetchRows(): Promise<unknown[] | null> {
     try {
       const response = await http.get(requrl.value, { params: { ...queryParam } })
-      return rowsOf<T>(response.data)
+      return rowsOf(response.data)
     } catch {
       // refused or no answer: the central handling has shown what it shows
       return null
@@ -113,7 +119,7 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
       return
     }
     scroll.value?.endSuccess(rows.length)
-    list.push(...rows)
+    list.push(...shown(rows))
     settle(rows.length, page.size)
   }
 
@@ -133,7 +139,7 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
       return
     }
     if (mode === 'down') scroll.value?.endDownScroll()
-    list.splice(0, list.length, ...rows)
+    list.splice(0, list.length, ...shown(rows))
     scroll.value?.endReload(rows.length)
     settle(rows.length, pageSize.value)
   }

@@ -8,7 +8,12 @@ import { useLoadMore } from './useLoadMore'
 
 vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
 
-type Page = ApiResponse<PageResult<number>>
+interface Row {
+  id: number
+}
+type Page = ApiResponse<PageResult<Row>>
+const ok = (records: unknown[], total: number): Page =>
+  ({ data: { success: true, code: 200, message: '', result: { records, total } } }) as Page
 const page = (pageNo: number, size: number, total: number): Page =>
   ({
     data: {
@@ -16,20 +21,22 @@ const page = (pageNo: number, size: number, total: number): Page =>
       code: 200,
       message: '',
       result: {
-        records: Array.from(
-          { length: Math.max(0, Math.min(size, total - (pageNo - 1) * size)) },
-          (_, i) => (pageNo - 1) * size + i,
-        ),
+        records: Array.from({ length: Math.max(0, Math.min(size, total - (pageNo - 1) * size)) }, (_, i) => ({
+          id: (pageNo - 1) * size + i,
+        })),
         total,
       },
     },
   }) as Page
 
-function list(fetchPage: (pageNo: number, size: number) => Promise<Page>) {
-  let paging!: ReturnType<typeof useLoadMore<number>>
+function list(
+  fetchPage: (pageNo: number, size: number) => Promise<Page>,
+  drawable?: (row: { id?: unknown }) => boolean,
+) {
+  let paging!: ReturnType<typeof useLoadMore<Row>>
   const Host = defineComponent({
     setup() {
-      paging = useLoadMore(fetchPage, { pageSize: 10, failedText: '加载失败' })
+      paging = useLoadMore(fetchPage, { pageSize: 10, failedText: '加载失败', drawable })
       return () => h('div')
     },
   })
@@ -63,11 +70,29 @@ describe('useLoadMore', () => {
     answers[0](page(1, 10, 30))
     await second
     await flushPromises()
-    expect(paging.rows).toEqual([0, 1, 2])
+    expect(paging.rows).toEqual([{ id: 0 }, { id: 1 }, { id: 2 }])
 
     fetchPage.mockRejectedValueOnce(new Error('Network Error'))
     await paging.reload()
     expect(paging.state.value).toBe('error')
     expect(toast).toHaveBeenCalledWith('加载失败', expect.anything())
+  })
+
+  it('leaves out rows that are no records or not drawable, with one warning, and pages on by the total', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const fetchPage = vi.fn((n: number) =>
+      Promise.resolve(
+        n === 1 ? ok([null, { id: 1 }, 'x', { id: 13 }, [], { id: 2 }], 12) : ok([{ id: 3 }, { id: 4 }], 12),
+      ),
+    )
+    const paging = list(fetchPage, (row) => row.id !== 13)
+    await paging.reload()
+    expect(paging.rows).toEqual([{ id: 1 }, { id: 2 }])
+    expect(warn).toHaveBeenCalledTimes(1)
+    expect(paging.state.value).toBe('more')
+    await paging.loadMore()
+    expect(paging.rows).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }, { id: 4 }])
+    expect(warn).toHaveBeenCalledTimes(1)
+    warn.mockRestore()
   })
 })

@@ -6,12 +6,15 @@ import { useLatest } from '@/common/composables/use-latest'
 import type { ApiResponse, PageResult } from '@/common/service/http'
 import { outcome } from '@/common/service/outcome'
 import { $tip } from '@/common/tip'
+import { drawableRows, type Row as Fields } from '@/common/util/rows'
 import type { ListState } from '@/components/paged/types'
 
 export interface LoadMoreOptions {
   pageSize?: number
   /** The toast after a failed call the central handling did not tell about ("加载失败"). */
   failedText?: string
+  /** Whether a row has what the page draws of it; rows that are no records are always left out. */
+  drawable?: (row: Fields) => boolean
 }
 
 export function useLoadMore<Row>(
@@ -36,7 +39,7 @@ export function useLoadMore<Row>(
       if (answer.kind === 'failed' && !answer.handled && opts.failedText) $tip.toast(opts.failedText)
       return
     }
-    const records = Array.isArray(answer.result?.records) ? answer.result.records : []
+    const records = drawableRows<Row>(answer.result?.records, 'list', opts.drawable)
     if (pageNo === 1) rows.splice(0, rows.length, ...records)
     else rows.push(...records)
     total.value = Number(answer.result?.total) || 0

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { MenuItem } from '@/common/service/api/portal'
-import { bannerTarget, menuGate, needsBeginInfo } from './home-rules'
+import { bannerTarget, drawableBanner, drawableMenuItem, menuGate, needsBeginInfo } from './home-rules'
 
 const granted = (codes: string[]) => (auth?: string | null) =>
   !auth || auth.split(',').some((code) => codes.includes(code))
@@ -56,5 +56,26 @@ describe('needsBeginInfo', () => {
     [{ beginAvatar: '0', beginSex: 2 }, false],
   ])('%j → %s', (begin, expected) => {
     expect(needsBeginInfo(begin)).toBe(expected)
+  })
+})
+
+describe('home rows that can be drawn', () => {
+  it.each([
+    ['a whole entry', { title: '报事报修', icon: 'a.png', page: 'x', auth: '' }, true],
+    ['an entry without icon, page and auth', { title: '报事报修', page: null }, true],
+    ['no title', { icon: 'a.png', page: 'x' }, false],
+    ['an empty title', { title: '', page: 'x' }, false],
+    ['a page that is no text', { title: 't', page: 7 }, false],
+    ['codes that are no text', { title: 't', auth: ['a'] }, false],
+  ])('menu: %s', (_label, row, drawn) => {
+    expect(drawableMenuItem(row)).toBe(drawn)
+  })
+
+  it.each([
+    [{ pic: 'b.png', url: '' }, true],
+    [{ url: '/pages/a' }, false],
+    [{ pic: 3 }, false],
+  ])('banner %j', (row, drawn) => {
+    expect(drawableBanner(row)).toBe(drawn)
   })
 })

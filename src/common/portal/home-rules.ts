@@ -1,5 +1,6 @@
 import { appPageTarget } from '@/common/router/targets'
 import type { MenuItem } from '@/common/service/api/portal'
+import { filledText, textOrNone, type Row } from '@/common/util/rows'
 
 export const SCAN_LOGIN_PREFIX = 'QRCODELOGIN:'
 export const VENUE_LIST_URL = '/pages/venues/VenueReservationsList?showBack=1'
@@ -25,3 +26,9 @@ export const bannerTarget = (url: unknown): string | null => appPageTarget(url)
 
 // The home screen applies the login page's first-login test to its own request.
 export { needsBeginInfo } from '@/common/sign-in/first-login'
+
+// What a row of the home screen needs to be drawn and tapped; other rows are left out.
+export const drawableMenuItem = (row: Row): boolean =>
+  filledText(row.title) && textOrNone(row.icon) && textOrNone(row.page) && textOrNone(row.auth)
+export const drawableBanner = (row: Row): boolean => filledText(row.pic)
+export const drawableNotice = (row: Row): boolean => typeof row.id === 'number' || filledText(row.id)

@@ -20,10 +20,8 @@ import { outcome, type Outcome } from '@/common/service/outcome'
 import { signedIn } from '@/common/session'
 import { $tip } from '@/common/tip'
 import { needsBeginInfo } from '@/common/sign-in/first-login'
-
-function listOf<T>(value: T[] | undefined): T[] {
-  return Array.isArray(value) ? value : []
-}
+import { drawableRows } from '@/common/util/rows'
+import { drawableBanner, drawableMenuItem, drawableNotice } from './home-rules'
 
 const LATEST_NOTICES = {
   column: 'sendTime',
@@ -44,8 +42,8 @@ export function useHomeFeed() {
   const latest = useLatest()
 
   const title = computed(() => config.value?.name ?? '')
-  const banners = computed<Banner[]>(() => listOf(config.value?.bannerArray))
-  const menu = computed<MenuItem[]>(() => listOf(config.value?.menu))
+  const banners = computed(() => drawableRows<Banner>(config.value?.bannerArray, 'home banners', drawableBanner))
+  const menu = computed(() => drawableRows<MenuItem>(config.value?.menu, 'home menu', drawableMenuItem))
 
   function load(): void {
     const ticket = latest.next()
@@ -61,8 +59,8 @@ export function useHomeFeed() {
       })
     }
 
-    const rows = <T>(o: Outcome<PageResult<T>>): T[] | null =>
-      o.kind === 'ok' && Array.isArray(o.result?.records) ? o.result.records : null
+    const rows = <T>(o: Outcome<PageResult<T>>, where: string, drawable?: (row: Record<string, unknown>) => boolean) =>
+      o.kind === 'ok' && Array.isArray(o.result?.records) ? drawableRows<T>(o.result.records, where, drawable) : null
 
     void outcome(getConfig()).then((o) => {
       const result = o.kind === 'ok' ? o.result : null
@@ -71,13 +69,13 @@ export function useHomeFeed() {
     })
 
     void outcome(getNewsList({ hasPhotos: true, pageNo: 1, pageSize: 3 })).then((o) => {
-      const list = rows(o)
+      const list = rows(o, 'home news')
       if (!list) return failed()
       if (ticket.current) news.value = list
     })
 
     void outcome(getAnnouncementList(LATEST_NOTICES)).then((o) => {
-      const list = rows(o)
+      const list = rows(o, 'home notices', drawableNotice)
       if (!list) return failed()
       if (!ticket.current) return
       notices.value = list

@@ -8,6 +8,8 @@ declare module 'axios' {
     token?: string
     /** A refusal of this request skips the central handling. */
     skipCentral?: boolean
+    /** A sign-in request: no session is behind it, so no refusal of it ends one. */
+    signIn?: boolean
   }
   interface InternalAxiosRequestConfig {
     /** The token this request went out with (set by the request interceptor). */

@@ -130,6 +130,25 @@ describe('central handling of refused requests', () => {
   })
 
   it.each([
+    ['signed out, 500', 500, '', { success: false, code: 500, message: '服务器错误' }],
+    ['signed out, the expiry message', 500, '', { success: false, code: 500, message: 'Token失效，请重新登录' }],
+    ['with a token, 401', 401, 'T', { success: false, code: 401, message: 'x' }],
+  ])('a sign-in request refused (%s) ends no session', async (_l, status, token, body) => {
+    vi.useFakeTimers()
+    if (token) storage.set('Access-Token', token)
+    const { http, handledCentrally, sent } = await load()
+    refusing(status, body)
+    const err = await http.post('/sys/login', {}, { signIn: true }).catch((e: unknown) => e)
+    expect(err).toMatchObject({ status, data: body })
+    expect(handledCentrally(err)).toBe(false)
+    await vi.advanceTimersByTimeAsync(2000)
+    nothingShown()
+    expect(logoutRequests(sent)).toHaveLength(0)
+    expect(stack.reLaunch).not.toHaveBeenCalled()
+    expect(storage.get('Access-Token')).toBe(token)
+  })
+
+  it.each([
     ['a message', 400, { success: false, code: 400, message: '参数错误' }, '参数错误'],
     ['no message', 400, { success: false, code: 400 }, '请求出现错误，请稍后再试'],
     ['no code', 502, { message: '网关错误' }, '网关错误'],

@@ -104,21 +104,25 @@ function bodyCode(body: Record<string, unknown> | null): number | undefined {
 }
 
 // The code comes from the body, never from the HTTP status. True when the user was told.
-function centralHandling(response: AxiosResponse, sentToken: string | undefined): boolean {
+function centralHandling(response: AxiosResponse, config: InternalAxiosRequestConfig | undefined): boolean {
   const body = isRecord(response.data) ? response.data : null
   const message = typeof body?.message === 'string' ? body.message : ''
   const token = storedToken()
+  // A failed login is no expired login: the page shows the server's message and keeps the inputs.
+  const endsSession = !config?.signIn
   switch (bodyCode(body)) {
     case 403:
       toast('拒绝访问', { icon: 'fail' })
       return true
     case 500:
-      return !token || message === TOKEN_EXPIRED_MESSAGE ? forceLogout('expired', sentToken) : false
+      return endsSession && (!token || message === TOKEN_EXPIRED_MESSAGE)
+        ? forceLogout('expired', config?.sentToken)
+        : false
     case 404:
     case 504:
       return false
     case 401:
-      return token ? forceLogout('unauthorized', sentToken) : false
+      return endsSession && token ? forceLogout('unauthorized', config?.sentToken) : false
     default:
       persistentError(message || FALLBACK_ERROR_MESSAGE)
       return true
@@ -126,7 +130,7 @@ function centralHandling(response: AxiosResponse, sentToken: string | undefined)
 }
 
 function refused(response: AxiosResponse, config: InternalAxiosRequestConfig | undefined): void {
-  if (centralHandling(response, config?.sentToken)) handled.add(response)
+  if (centralHandling(response, config)) handled.add(response)
 }
 
 let client: Promise<HttpClient> | undefined

@@ -5,7 +5,7 @@ import { reLaunch } from '@/platform/page-stack'
 import { storage } from '@/platform/storage'
 import { ask } from '@/platform/ui'
 import { useUserStore } from '@/store'
-import { keepAndClear, runExit } from './logout'
+import { keepAndClear, runExit, signOutHere } from './logout'
 
 vi.mock('@/platform/ui', () => ({ ask: vi.fn() }))
 vi.mock('@/platform/page-stack', () => ({ reLaunch: vi.fn(() => Promise.resolve(true)) }))
@@ -137,5 +137,20 @@ describe('runExit', () => {
     expect(reLaunch).not.toHaveBeenCalled()
     clear.mockRestore()
     error.mockRestore()
+  })
+})
+
+describe('the exit page', () => {
+  it('sends the server logout with the token and clears the phone without waiting for its answer', () => {
+    vi.mocked(logout).mockReturnValueOnce(new Promise(() => {}))
+    fill({ ...SESSION, app_uuid: 'B' })
+    signOutHere()
+    expect(logout).toHaveBeenCalledWith('T1')
+    expect(snapshot()).toStrictEqual({ app_uuid: 'B' })
+  })
+
+  it('sends no logout without a session', () => {
+    signOutHere()
+    expect(logout).not.toHaveBeenCalled()
   })
 })

@@ -32,13 +32,12 @@ export function signOutLocally(): void {
   useUserStore().resetLoginState()
 }
 
-/** The exit page: the server first (refused or unreachable, the session ends here all the same), then the phone. */
-export async function signOutHere(): Promise<void> {
-  try {
-    await logout()
-  } catch {
-    // nothing to do: the phone forgets the session below
-  }
+/**
+ * The exit page: the server logout goes out carrying the token, and the phone forgets the session
+ * at once; waiting for an answer (up to a minute, or none) would leave it readable meanwhile.
+ */
+export function signOutHere(): void {
+  endServerSession(storedToken())
   try {
     signOutLocally()
   } catch (err) {

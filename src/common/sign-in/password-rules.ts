@@ -1,3 +1,6 @@
+/** The longest text a free-text input of the sign-in pages takes (a pasted megabyte is not sent). */
+export const INPUT_MAX = 64
+
 /** At least 8 characters, only letters, digits and $@!%*#?&, with a lower-case and an upper-case letter, a digit and one of those symbols. */
 export const PASSWORD_PATTERN = /^(?=.*[a-z])(?=.*[A-Z])(?=.*\d)(?=.*[$@$!%*#?&])[a-zA-Z\d$@$!%*#?&]{8,}$/
 

@@ -40,21 +40,50 @@ export async function saveRemembered(
   await seal(login, secure, kv)
 }
 
+function loginOf(record: unknown): RememberedLogin | null {
+  if (!isRecord(record) || typeof record.username !== 'string' || typeof record.password !== 'string') return null
+  if (record.username === '') return null
+  return { username: record.username, password: record.password }
+}
+
+// An installation before this one sealed the record with the cipher key every copy of the app
+// ships with. Read once, it is sealed again by the secure store; the old text never stays.
+async function upgradeOlder(stored: string, secure: SecureStoreFacility, kv: Store): Promise<RememberedLogin | null> {
+  let record: RememberedLogin | null
+  try {
+    const { decryptedTool } = await import('@/common/util/cipher')
+    record = loginOf(decryptedTool(stored))
+  } catch {
+    return null
+  }
+  if (!record || record.password === '') return null
+  try {
+    await seal(record, secure, kv)
+  } catch (err) {
+    console.warn('[login] the remembered login could not be sealed again', err)
+  }
+  return record
+}
+
 /**
  * The remembered record, or null when none is stored or it cannot be read (another installation's,
- * an older format, damaged). The password is "" after a password change forgot it.
+ * damaged). One of an older installation is upgraded as it is read. The password is "" after a
+ * password change forgot it.
  */
 export async function readRemembered(
   secure: SecureStoreFacility = bridge.secureStore,
   kv: Store = storage,
 ): Promise<RememberedLogin | null> {
-  const sealed = kv.get(REMEMBER_KEY)
-  if (typeof sealed !== 'string' || sealed === '') return null
+  const stored = kv.get(REMEMBER_KEY)
+  if (typeof stored !== 'string' || stored === '') return null
+  let plain: string
   try {
-    const record: unknown = JSON.parse(await secure.decrypt(sealed))
-    if (!isRecord(record) || typeof record.username !== 'string' || typeof record.password !== 'string') return null
-    if (record.username === '') return null
-    return { username: record.username, password: record.password }
+    plain = await secure.decrypt(stored)
+  } catch {
+    return upgradeOlder(stored, secure, kv)
+  }
+  try {
+    return loginOf(JSON.parse(plain))
   } catch {
     return null
   }
@@ -73,4 +102,36 @@ export async function forgetRememberedPassword(
   }
   if (current.password === '') return
   await seal({ username: current.username, password: '' }, secure, kv)
+}
+
+/**
+ * After a password change of `username`: its remembered password is now wrong (the next remembered
+ * login would fail) and goes, the name stays. Another account's remembered login is still good.
+ */
+export async function forgetPasswordOf(
+  username: string,
+  secure: SecureStoreFacility = bridge.secureStore,
+  kv: Store = storage,
+): Promise<void> {
+  try {
+    const remembered = await readRemembered(secure, kv)
+    if (remembered?.username === username) await forgetRememberedPassword(secure, kv)
+  } catch (err) {
+    console.warn('[login] cannot update the remembered login', err)
+  }
+}
+
+/**
+ * What an edit of a filled-in remembered password typed (the edit replaces the whole of it, so the
+ * remembered part is never shown): `next` without what it shares with `previous` at either end.
+ */
+export function typedOver(previous: string, next: string): string {
+  const before = Array.from(previous)
+  const after = Array.from(next)
+  const shortest = Math.min(before.length, after.length)
+  let head = 0
+  while (head < shortest && before[head] === after[head]) head++
+  let tail = 0
+  while (tail < shortest - head && before[before.length - 1 - tail] === after[after.length - 1 - tail]) tail++
+  return after.slice(head, after.length - tail).join('')
 }

@@ -14,7 +14,7 @@ import { afterFirstPaint, onLoad, onReady, onUnload } from '@/platform/page-stac
 import { useUserStore } from '@/store'
 import type { BiometricLogin } from '@/common/service/api/sign-in'
 import { needsBeginInfo } from './first-login'
-import { readRemembered, saveRemembered } from './remembered'
+import { readRemembered, saveRemembered, typedOver } from './remembered'
 
 const MOBILE = /^[1]([3-9])[0-9]{9}$/
 const SMS_SECONDS = 60
@@ -54,6 +54,9 @@ export function useLogin() {
   const userName = ref('')
   const password = ref('')
   const showPassword = ref(false)
+  // The password input holds the remembered password, not one typed on this visit: it stays masked
+  // whatever the eye says, and the first edit replaces it.
+  const passwordRemembered = ref(false)
   const rememberPsw = ref(false)
   const binding = ref('')
   const fingerPrint = ref(false)
@@ -187,8 +190,18 @@ export function useLogin() {
     userName.value = remembered.username
     if (remembered.password) {
       password.value = remembered.password
+      passwordRemembered.value = true
       rememberPsw.value = true
     }
+  }
+
+  function typePassword(value: string) {
+    password.value = passwordRemembered.value ? typedOver(password.value, value) : value
+    passwordRemembered.value = false
+  }
+
+  function changePassword() {
+    if (!passwordRemembered.value) showPassword.value = !showPassword.value
   }
 
   function stopCountDown() {
@@ -234,6 +247,9 @@ export function useLogin() {
     userName,
     password,
     showPassword,
+    passwordShown: computed(() => showPassword.value && !passwordRemembered.value),
+    typePassword,
+    changePassword,
     rememberPsw,
     loading: logins.running,
     fingerPrint,

@@ -3,6 +3,7 @@ import { computed, reactive, ref } from 'vue'
 import type { FieldRule, FormInstance } from 'vant'
 import { useAction } from '@/common/composables/use-action'
 import { updatePassword } from '@/common/service/api/account'
+import { outcome } from '@/common/service/outcome'
 import { hasStoredUser, storedUser, type SessionUser } from '@/common/session'
 import { $tip } from '@/common/tip'
 import { bridge, type BiometricMode } from '@/platform/bridge'
@@ -11,7 +12,7 @@ import { ask } from '@/platform/ui'
 import { BIOMETRIC_CHALLENGE, BIOMETRIC_PROMPT } from './biometric-login'
 import { bindDevice, isBoundTo, unbindDevice } from './device-binding'
 import { passwordFieldError, type PasswordField, type PasswordForm } from './password-rules'
-import { forgetRememberedPassword, readRemembered } from './remembered'
+import { forgetPasswordOf } from './remembered'
 
 export interface CellState {
   /** -1 hidden (untested, unsupported, failed), 0 nothing enrolled, 1 not bound, 2 bound */
@@ -22,17 +23,6 @@ export interface CellState {
 const NOT_ENROLLED: Record<BiometricMode, string> = {
   fingerPrint: '手机系统未设置指纹',
   facial: '手机系统未设置人脸',
-}
-
-// The remembered password of this account is now wrong; its name is still worth offering. Another
-// account's remembered login is still good and stays.
-async function forgetOldPassword(username: string): Promise<void> {
-  try {
-    const remembered = await readRemembered()
-    if (remembered?.username === username) await forgetRememberedPassword()
-  } catch (err) {
-    console.warn('[loginMode] cannot update the remembered login', err)
-  }
 }
 
 function boundHere(user: SessionUser | null): boolean {
@@ -107,36 +97,31 @@ export function useSecurity() {
     formKey.value++
   }
 
+  // Validation and request are one action: however the taps arrive, one change goes out (a second
+  // one would be answered "旧密码输入错误!" after the first succeeded).
   const change = useAction(async () => {
-    try {
-      const res = await updatePassword({
-        username: password.id,
-        oldpassword: password.original,
-        password: password.new1,
-        confirmpassword: password.new2,
-      })
-      const body = res.data
-      if (body?.success === true) {
-        showPopup.value = false
-        await forgetOldPassword(password.id)
-        clearForm()
-      }
-      $tip.toast(body?.message ?? '')
-    } catch {
-      // the service has already shown what a refused request deserves
-    }
-  })
-
-  async function postPassword(): Promise<void> {
-    if (change.running.value) return
     if (!password.id) return $tip.toast('参数有误')
     try {
       await formRef.value?.validate()
     } catch {
       return $tip.toast('校验失败')
     }
-    await change.run()
-  }
+    const sent = await outcome(
+      updatePassword({
+        username: password.id,
+        oldpassword: password.original,
+        password: password.new1,
+        confirmpassword: password.new2,
+      }),
+    )
+    if (sent.kind === 'ok') {
+      showPopup.value = false
+      await forgetPasswordOf(password.id)
+      clearForm()
+    }
+    // a failure the central handling told about gets no second message
+    if (sent.kind !== 'failed' || !sent.handled) $tip.toast(sent.message)
+  })
 
   // ---------------------------------------------------------------------------------------------
   // Device binding
@@ -195,7 +180,7 @@ export function useSecurity() {
     checking,
     rules,
     PasswordUpdate: () => void (showPopup.value = true),
-    postPassword,
+    postPassword: change.run,
     clickFingerPrint: () => BindDevice(fingerPrint, 'fingerPrint'),
     clickFacial: () => BindDevice(facial, 'facial'),
   }

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { reLaunch } from '@/platform/page-stack'
-import { toast } from '@/platform/ui'
+import { alert, persistentError, toast } from '@/platform/ui'
 import { inProcessBackend, type TestBackend } from '@/testing/harness/fake-backend'
 import { mountPage } from '@/testing/harness/mount-page'
 import BeginInfo from './beginInfo.vue'
@@ -50,5 +50,27 @@ describe('first-login information', () => {
     backend.log.clear()
     wrapper.unmount()
     await flushPromises()
+  })
+
+  it('shows a 400 answer’s message once: the central box, nothing more from the page', async () => {
+    await backend.fault({ path: SUBMIT, once: true, kind: 'status', status: 400, code: 400, message: '参数不完整' })
+    vi.mocked(toast).mockClear()
+    const { wrapper } = mountPage(BeginInfo, { query: { beginPassword: 1 } })
+    await wrapper.find('input[placeholder="重置密码"]').setValue('Qinglan#2024')
+    await wrapper.find('input[placeholder="重复输入"]').setValue('Qinglan#2024')
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === '提交')!
+      .trigger('click')
+    await vi.waitFor(() => expect(persistentError).toHaveBeenCalled())
+    await flushPromises()
+    expect(backend.log.entries({ path: SUBMIT })).toHaveLength(1)
+    expect(persistentError).toHaveBeenCalledTimes(1)
+    expect(persistentError).toHaveBeenCalledWith('参数不完整')
+    expect(toast).not.toHaveBeenCalled()
+    expect(alert).not.toHaveBeenCalled()
+    expect(reLaunch).not.toHaveBeenCalled()
+    backend.log.clear()
+    wrapper.unmount()
   })
 })

@@ -17,16 +17,19 @@ import type { BeginInfoForm, BiometricLogin, PasswordLogin, PhoneLogin, SmsReque
 
 export type { BeginInfoForm, BiometricLogin, PasswordLogin, PhoneLogin }
 
+// Sent signed out (or to replace the session): their refusals never force a logout.
+const SIGN_IN = { signIn: true } as const
+
 export function login(body: PasswordLogin): Promise<ApiResponse<LoginResult>> {
-  return http.post<LoginResult>(LOGIN, body)
+  return http.post<LoginResult>(LOGIN, body, SIGN_IN)
 }
 
 export function biontLogin(body: BiometricLogin): Promise<ApiResponse<LoginResult>> {
-  return http.post<LoginResult>(BIOMETRIC_LOGIN, body)
+  return http.post<LoginResult>(BIOMETRIC_LOGIN, body, SIGN_IN)
 }
 
 export function phoneNoLogin(body: PhoneLogin): Promise<ApiResponse<LoginResult>> {
-  return http.post<LoginResult>(PHONE_LOGIN, body)
+  return http.post<LoginResult>(PHONE_LOGIN, body, SIGN_IN)
 }
 
 /** The OAuth2 login token goes in the body, never into the address. */
@@ -37,7 +40,7 @@ export function thirdLogin(
 ): Promise<ApiResponse<LoginResult>> {
   const body: Record<string, unknown> = { token }
   if (tenantId !== undefined && tenantId !== null && tenantId !== '') body.tenantId = tenantId
-  return http.post<LoginResult>(THIRD_LOGIN + encodeURIComponent(thirdType), body)
+  return http.post<LoginResult>(THIRD_LOGIN + encodeURIComponent(thirdType), body, SIGN_IN)
 }
 
 /**
@@ -55,7 +58,7 @@ export function saveClientId(clientId: string): Promise<ApiResponse<unknown>> {
 /** smsmode "0": a login code. */
 export function sendSms(mobile: string, smsmode = '0'): Promise<ApiResponse<unknown>> {
   const body: SmsRequest = { mobile, smsmode }
-  return http.post(SMS, body)
+  return http.post(SMS, body, SIGN_IN)
 }
 
 /** The first-login flags of the signed-in user, as the backend keeps them now. */
