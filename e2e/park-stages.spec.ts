@@ -115,10 +115,10 @@ test.describe('work lists', () => {
   }) => {
     await seedOnly(
       backend,
-      Array.from({ length: 25 }, (_, i) => issueLike(`p${i}`, 2, `待评估第${i + 1}条`)),
+      Array.from({ length: 25 }, (_, i) => issueLike(`p${i}`, 4, `待处置第${i + 1}条`)),
     )
     await signIn(page, 'property')
-    const top = await openPage(page, LISTS.costAssessment)
+    const top = await openPage(page, LISTS.handling)
     await expect(cards(top)).toHaveCount(10)
     await scrollToEnd(page)
     await expect(cards(top)).toHaveCount(20)
