@@ -48,5 +48,11 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.spec.ts', 'fake-backend/**/*.spec.ts', 'build/**/*.spec.ts', 'eslint-rules/**/*.spec.ts'],
     server: { deps: { inline: ['vant'] } },
+    // The UI kit's bars measure themselves again 100 ms after they are drawn; in a test file that
+    // ends sooner, that timer fires after the file's window is gone. No test depends on it.
+    onUnhandledError(error) {
+      const lateMeasure = /window is not defined/.test(error.message) && /use-height/.test(error.stack ?? '')
+      if (lateMeasure) return false
+    },
   },
 })

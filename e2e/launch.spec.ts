@@ -54,7 +54,7 @@ test.describe('launch', () => {
       await bridgeEmit(page, 'push', 'click', data)
       await expect(page).toHaveURL(/#\/pages\/index\/index\?page=message$/)
       await expect(page.locator('.page-layer')).toHaveCount(1)
-      await expect(topPage(page).getByText('消息中心即将上线')).toBeVisible()
+      await expect(topPage(page).getByRole('button', { name: '全部已读' })).toBeVisible()
     }
   })
 })

@@ -54,7 +54,7 @@ test.describe('tab host, signed in', () => {
 
     await tab(page, '消息').click()
     await expect(barTitle(page)).toHaveText('消息')
-    await expect(topPage(page).getByText('消息中心即将上线')).toBeVisible()
+    await expect(topPage(page).getByRole('button', { name: '全部已读' })).toBeVisible()
     await expect(tab(page, '消息')).toHaveClass(/van-tabbar-item--active/)
     await expect(tab(page, '主页')).not.toHaveClass(/van-tabbar-item--active/)
     await expect(topPage(page).getByText('就餐服务')).toHaveCount(0)

@@ -16,6 +16,8 @@ import { peopleModule } from './modules/people'
 import { portalModule } from './modules/portal'
 import { signInModule } from './modules/signIn'
 import { sysModule } from './modules/sys'
+import { mailboxModule } from './modules/mailbox'
+import { addressBookModule } from './modules/addressbook'
 import { API_BASE, apiPath, matchPath } from './paths'
 import { Refusal } from './request'
 import { bodyOf, queryOf, RequestLog } from './requestLog'
@@ -40,6 +42,8 @@ export const modules: BackendModule[] = [
   issueModule,
   filesModule,
   peopleModule,
+  mailboxModule,
+  addressBookModule,
 ]
 
 export const TOKEN_EXPIRED = 'Token失效，请重新登录'

@@ -5,6 +5,9 @@ import { issuesSlice } from './fixtures/issues'
 import { portalSlice } from './fixtures/portal'
 import { signInSlice } from './fixtures/signIn'
 import { usersSlice } from './fixtures/users'
+import { messagesSlice } from './fixtures/messages'
+import { mailboxSlice } from './fixtures/mailbox'
+import { addressBookSlice } from './fixtures/addressbook'
 
 // Every collection the backend keeps, one slice per area: a record of collections with their
 // starting rows, written in fixtures/<area>.ts. A new area adds its slice here, one line; the
@@ -16,6 +19,9 @@ export const slices = [
   signInSlice,
   portalSlice,
   issuesSlice,
+  messagesSlice,
+  mailboxSlice,
+  addressBookSlice,
 ] as const
 
 type Merged<T extends readonly object[]> = T extends readonly [infer Head, ...infer Rest extends readonly object[]]

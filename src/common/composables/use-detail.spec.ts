@@ -2,8 +2,9 @@ import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
 import type { ApiResponse } from '@/common/service/http'
+import type { PageQuery } from '@/platform/page-stack'
 import { mountPage } from '@/testing/harness/mount-page'
-import { useDetail, type Detail } from './use-detail'
+import { useDetail, type Detail, type DetailOptions } from './use-detail'
 
 vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
 
@@ -11,15 +12,19 @@ type Answer = ApiResponse<{ id: string } | null>
 const ok = (result: { id: string } | null) => ({ data: { success: true, code: 200, message: '', result } }) as Answer
 const refused = () => ({ data: { success: false, code: 500, message: '无', result: null } }) as Answer
 
-function detailPage(load: (id: string) => Promise<Answer>, reloadOnShow = false) {
+function detailPage(
+  load: (id: string) => Promise<Answer>,
+  opts: DetailOptions<{ id: string } | null> = {},
+  query: PageQuery = { id: 7 },
+) {
   let detail!: Detail<{ id: string } | null>
   const Page = defineComponent({
     setup() {
-      detail = useDetail(load, { reloadOnShow })
+      detail = useDetail(load, opts)
       return () => h('div')
     },
   })
-  const page = mountPage(Page, { query: { id: 7 } })
+  const page = mountPage(Page, { query })
   return { page, detail: () => detail }
 }
 
@@ -41,7 +46,7 @@ describe('useDetail', () => {
   it('drops the answer of an older load and keeps the record when a reload fails', async () => {
     const pending: ((a: Answer) => void)[] = []
     const load = vi.fn(() => new Promise<Answer>((resolve) => pending.push(resolve)))
-    const { page, detail } = detailPage(load, true)
+    const { page, detail } = detailPage(load, { reloadOnShow: true })
     page.show()
     expect(load).toHaveBeenCalledTimes(2)
     pending[1](ok({ id: 'new' }))
@@ -53,5 +58,13 @@ describe('useDetail', () => {
     await flushPromises()
     expect(detail().state.value).toBe('ready')
     expect(detail().record.value).toEqual({ id: 'new' })
+  })
+
+  it.each([{}, { id: '' }])('asks for nothing without an id when one is required (%j)', async (query) => {
+    const load = vi.fn(() => Promise.resolve(ok({ id: '7' })))
+    const { detail } = detailPage(load, { requireId: true }, query)
+    await flushPromises()
+    expect(load).not.toHaveBeenCalled()
+    expect(detail().state.value).toBe('empty')
   })
 })

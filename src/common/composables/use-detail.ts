@@ -18,6 +18,8 @@ export interface DetailOptions<T> {
   isEmpty?: (result: T) => boolean
   /** A toast after a failed load the central handling did not already tell about. */
   failedText?: string
+  /** Without an id nothing is asked for and the page is empty. */
+  requireId?: boolean
 }
 
 export interface Detail<T> {
@@ -42,6 +44,10 @@ export function useDetail<T>(
 
   async function reload(): Promise<void> {
     const ticket = latest.next()
+    if (opts.requireId && !id.value) {
+      state.value = 'empty'
+      return
+    }
     if (record.value === null) state.value = 'loading'
     const answer = await outcome(load(id.value, query.value))
     if (!ticket.current) return

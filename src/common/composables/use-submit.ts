@@ -30,6 +30,8 @@ export type After<T> = 'back' | { replace: AppTarget } | { relaunch: AppTarget }
 export interface SubmitOptions<T> {
   /** The Vant form whose rules run first; a failing rule shows under its input and nothing is sent. */
   form?: Ref<FormInstance | undefined>
+  /** A toast when the form's rules fail (their messages show under the inputs). */
+  invalidText?: string
   /** Awaited before validating (a picture still being converted); the page may be gone after it. */
   ready?: () => Promise<unknown>
   /** Checks beyond the form's rules: what it finds is shown and nothing is sent. */
@@ -74,6 +76,7 @@ export function useSubmit<T>(opts: SubmitOptions<T>) {
     try {
       await opts.form?.value?.validate()
     } catch {
+      if (opts.invalidText) $tip.toast(opts.invalidText)
       return null
     }
     const problem = opts.check?.()

@@ -13,3 +13,23 @@ export const MSG_CATEGORY_LIST = '/sys/wmtMsgCategory/list'
 export const SCAN_LOGIN_QRCODE = '/sys/scanLoginQrcode'
 /** GET code, scanType */
 export const SCAN_CODE = '/api/scanCode/qrcode'
+
+// Message centre, notices and park news.
+/** GET column, order, busType, pageNo, pageSize: the signed-in user's messages */
+export const ANNOUNCEMENT_LIST_BY_USER = '/api/wmtsys/announcementListByUser'
+/** POST, no body: marks all of the user's messages read */
+export const CLEAR_ALL_UNREAD = '/api/wmtsys/clearAllUnReadMessage'
+/** GET id */
+export const ANNOUNCEMENT_BY_ID = '/api/wmtsys/queryAnnouncementById'
+/** GET pcode: a category tree */
+export const LOAD_TREE_DATA = '/api/wmtsys/loadTreeData'
+/** GET pageNo, pageSize, msgCategory: the notices sent to the user */
+export const MY_ANNOUNCEMENT_SEND = '/sys/sysAnnouncementSend/getMyAnnouncementSend'
+/** DELETE ?id=: one sent notice */
+export const ANNOUNCEMENT_SEND_DELETE = '/sys/sysAnnouncementSend/delete'
+/** PUT {anntId}: marks the notice read for the user */
+export const ANNOUNCEMENT_SEND_READ = '/sys/sysAnnouncementSend/editByAnntIdAndUserId'
+/** GET column, order, newsCategory, pageNo, pageSize */
+export const PARK_NEWS_LIST = '/news/parkNews/list'
+/** GET id */
+export const PARK_NEWS_BY_ID = '/news/parkNews/queryById'

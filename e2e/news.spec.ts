@@ -1,0 +1,39 @@
+import { expect, test, topPage } from './helpers/fixtures'
+
+const NEWS = '/news/parkNews/list'
+
+test('park news opens signed out; a category sends its key, "最新" an empty one; the article', async ({
+  page,
+  backend,
+}) => {
+  await page.goto('/#/pages/news/ParkNewsList')
+  const cards = topPage(page).locator('.news-card')
+  await expect(cards).toHaveCount(10)
+  await expect(cards.first()).toContainText('园区新能源充电桩投入使用')
+  const [first] = await backend.log({ path: NEWS })
+  expect(first.query).toEqual({ column: 'newsDate', order: 'desc', pageNo: '1', pageSize: '10' })
+
+  const tab = (label: string) => topPage(page).locator('.news__tab').filter({ hasText: label })
+  await expect(tab('最新')).toHaveClass(/is-active/)
+  await tab('园区生活').click()
+  await expect(cards).toHaveCount(6)
+  await expect(tab('园区生活')).toHaveClass(/is-active/)
+  expect((await backend.log({ path: NEWS })).at(-1)?.query).toMatchObject({ newsCategory: 'life', pageNo: '1' })
+  await tab('政策资讯').click()
+  await expect(topPage(page).getByText('~ 暂无数据 ~')).toBeVisible()
+  await tab('最新').click()
+  await expect(cards).toHaveCount(10)
+  expect((await backend.log({ path: NEWS })).at(-1)?.query).toMatchObject({ newsCategory: '' })
+
+  await cards.filter({ hasText: '读书分享会报名开启' }).click()
+  await expect(page).toHaveURL(/#\/pages\/news\/ParkNewsDetail/)
+  const article = topPage(page).locator('.article')
+  await expect(topPage(page).locator('.van-nav-bar__title')).toHaveText('读书分享会报名开启')
+  await expect(article.getByText('来源：园区工会')).toBeVisible()
+  await expect(article.locator('.article__editor')).toHaveText('责任编辑：')
+  await expect(article.getByText('园区读书分享会将于12月27日在二楼阅览室举行。')).toBeVisible()
+  const picture = article.locator('.article__body img')
+  await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).complete)).toBe(true)
+  expect(await page.evaluate(() => (window as unknown as { __PWNED__?: unknown }).__PWNED__)).toBeUndefined()
+  expect((await backend.log({ path: '/news/parkNews/queryById' }))[0].query).toEqual({ id: 'news-2005' })
+})

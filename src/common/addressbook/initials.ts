@@ -1,0 +1,16 @@
+// The pinyin converter is large: it loads with the address book's search, never before.
+import type { Converter } from './record'
+
+let converter: Promise<Converter> | undefined
+
+export function loadConverter(): Promise<Converter> {
+  converter ??= import('pinyin-pro').then(
+    ({ pinyin }): Converter =>
+      // the whole name, so a surname that reads otherwise alone (曾, 单) reads as a surname
+      (name) =>
+        pinyin(name, { pattern: 'first', toneType: 'none', surname: 'head' }),
+  )
+  // a failed load is tried again by the next search
+  converter.catch(() => (converter = undefined))
+  return converter
+}
