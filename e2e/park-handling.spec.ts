@@ -254,13 +254,17 @@ test.describe('verification', () => {
       await held
       await route.continue()
     })
-    const top = await openPage(page, VERIFY, { dataId: 'hdl-3201-2', issueId: '3201' })
+    // the newer handling was stored without its issue's id: its row passes the page's
+    const records = await openPage(page, VERIFY_RECORDS, { dataId: '3201' })
+    await disposalRows(records).nth(1).click()
+    const top = topPage(page)
     await expect(bar(top)).toHaveText('问题详情')
     await expect
       .poll(async () => (await backend.log({ path: '/issue/issue/queryIssueVerificationByMainId' })).length)
-      .toBe(1)
+      .toBe(2)
     await settle(page)
     await expect(top.locator('.approval-bar')).toHaveCount(0)
+    expect((await backend.log({ path: '/issue/issue/queryById' })).map((e) => e.query.id)).toEqual(['3201', '3201'])
     release()
     await expect(verdict(top, '不通过')).toBeVisible()
     await expect(verdict(top, '通过')).toBeVisible()

@@ -182,6 +182,18 @@ test.describe('reporting an issue', () => {
       sources[2],
     ])
     await expect(top.getByRole('button', { name: '添加图片' })).toBeVisible()
+
+    // "取消" asks first, then opens the issue list on top of the form
+    const cancel = () => top.locator('.report__cancel').click()
+    await cancel()
+    await expect(dialog(page)).toContainText('确认取消')
+    await expect(dialog(page)).toContainText('您确定要取消吗？')
+    await dialog(page).getByRole('button', { name: '取消' }).click()
+    await expectStaysAbsent(page.locator('.page-layer').nth(1))
+    await cancel()
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect(page).toHaveURL(new RegExp(`#${LIST}$`))
+    await expect(page.locator('.page-layer')).toHaveCount(2)
   })
 
   test('one report for a double tap; a refused or dropped one keeps the form as filled', async ({
