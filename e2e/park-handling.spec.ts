@@ -216,7 +216,7 @@ test.describe('handling records and check details', () => {
     const same = await openPage(page, RECORDS, { dataId: '3202' })
     await expect(disposalRows(same).locator('.disposal-row__person')).toHaveText([
       '处置人：李物业',
-      '处置人：周维修',
+      '处置人：吴维修',
       '处置人：王建国',
     ])
   })
