@@ -6,8 +6,11 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { contentPolicy } from './build/content-policy.ts'
 import { iconFontFile } from './build/icon-font.ts'
+import { pageAreas } from './build/page-areas.ts'
 
 // The dev server forwards the API to the fake backend on its port (`PORT`, as `npm start` reads it).
+const ENTRY_CHUNK = /(^|\/)entry-[^/]*\.js$/
+
 const backendPort = Number(process.env.PORT) > 0 ? Number(process.env.PORT) : 8787
 
 export default defineConfig({
@@ -16,6 +19,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     contentPolicy(),
     iconFontFile(),
+    pageAreas(),
   ],
   resolve: {
     alias: {
@@ -26,10 +30,18 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 400,
+    // The entry's lazy imports (tabs, pickers, the HTTP client, ...) name only their styles: each
+    // finds its own scripts through its imports, and the lists of them made up a tenth of the entry.
+    // Everywhere else a lazy chunk's scripts are fetched beside it.
+    modulePreload: {
+      resolveDependencies: (_file, deps, { hostId, hostType }) =>
+        hostType === 'js' && ENTRY_CHUNK.test(hostId) ? deps.filter((dep) => dep.endsWith('.css')) : deps,
+    },
     // The UI kit's base (what nearly every page draws) in one chunk, so a first page waits for a few
     // files, not twenty.
     rolldownOptions: {
       output: {
+        entryFileNames: 'assets/entry-[hash].js',
         codeSplitting: {
           // a group holds its own modules, not what they import (Vue, the page stack)
           includeDependenciesRecursively: false,

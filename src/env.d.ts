@@ -20,3 +20,14 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv
 }
+
+declare module 'virtual:page-areas' {
+  import type { Component } from 'vue'
+  /** the page paths ("/pages/login/login") that have a file under src/pages */
+  export const builtPages: string[]
+  /** per area (the folder under src/pages), its page files' loaders, keyed "/src/pages/....vue" */
+  export const areaLoaders: Record<
+    string,
+    () => Promise<{ default: Record<string, () => Promise<{ default: Component }>> }>
+  >
+}

@@ -1,12 +1,14 @@
 import type { Component } from 'vue'
 import { fixturesSwitchedOn } from '@/platform/location'
 import type { PageDefinition } from '@/platform/page-stack'
+import { areaLoaders, builtPages } from 'virtual:page-areas'
 import { routeEntries as routes } from './modules/routes'
 
 type Loader = () => Promise<Component | { default: Component }>
 
-// A page is part of the app once its file exists under src/pages; each one is its own chunk.
-const pageFiles = import.meta.glob<{ default: Component }>('../../pages/**/*.vue')
+// A page is part of the app once its file exists under src/pages; each one is its own chunk, its
+// loader in a small chunk of its area (build/page-areas.ts), so the entry does not grow with pages.
+const built = new Set(builtPages)
 // Test builds only (VITE_FIXTURES=1); a test also has to switch them on before start-up.
 const fixtureFiles: Record<string, Loader> =
   import.meta.env.VITE_FIXTURES === '1'
@@ -25,7 +27,18 @@ export const PAGE_LIST: ReadonlySet<string> = new Set([
 ])
 
 function loaderFor(path: string): Loader | undefined {
-  return pageFiles[`../..${path}.vue`]
+  const load = areaLoaders[areaOf(path)]
+  if (!built.has(path) || !load) return undefined
+  return async () => {
+    const pages = (await load()).default
+    const page = pages[`/src${path}.vue`]
+    if (!page) throw new Error(`no page file for ${path}`)
+    return page()
+  }
+}
+
+function areaOf(path: string): string {
+  return path.split('/')[2] ?? ''
 }
 
 export function pageDefinitions(): PageDefinition[] {
