@@ -11,6 +11,7 @@ import { appConfigModule } from './modules/appConfig'
 import { canteenModule } from './modules/canteen'
 import { dictsModule } from './modules/dicts'
 import { filesModule } from './modules/files'
+import { issueModule } from './modules/issue'
 import { passwordModule } from './modules/password'
 import { peopleModule } from './modules/people'
 import { portalModule } from './modules/portal'
@@ -42,6 +43,8 @@ export const modules: BackendModule[] = [
   passwordModule,
   signInModule,
   dictsModule,
+  // serves its pictures under the files module's static path, so before it
+  issueModule,
   filesModule,
   peopleModule,
   mailboxModule,

@@ -2,6 +2,7 @@ import type { DictItem } from '../src/common/service/wire/sign-in'
 import { appConfigSlice } from './fixtures/appConfig'
 import { canteenSlice } from './fixtures/canteen'
 import * as dictionaries from './fixtures/dicts'
+import { issuesSlice } from './fixtures/issues'
 import { portalSlice } from './fixtures/portal'
 import { reserveRoomSlice } from './fixtures/reserveRoom'
 import { signInSlice } from './fixtures/signIn'
@@ -20,6 +21,7 @@ export const slices = [
   { dicts: { ...dictionaries } as Record<string, DictItem[]> },
   signInSlice,
   portalSlice,
+  issuesSlice,
   messagesSlice,
   mailboxSlice,
   addressBookSlice,

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { BrowserContext, Page } from '@playwright/test'
 import { test as base, expect } from '@playwright/test'
 import { startFakeBackend } from '../../fake-backend/server'
 import type { SessionInfo } from './backend'
@@ -42,6 +42,9 @@ type TestFixtures = {
   // Signs `username` in without the login page: a backend session plus the stored login state,
   // written before the app's scripts on the next load (and at once when the page is already open).
   signIn: (page: Page, username: string) => Promise<SessionInfo>
+  // A phone of its own for `username`: a new browser context with the project's phone settings,
+  // signed in as `signIn` does; closed after the test.
+  phoneOf: (username: string) => Promise<Page>
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -67,6 +70,35 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { auto: true },
   ],
+
+  // Playwright reads the fixtures a fixture uses from its parameter list, so each is named there.
+  phoneOf: async (
+    {
+      browser,
+      signIn,
+      baseURL,
+      contextOptions,
+      viewport,
+      isMobile,
+      hasTouch,
+      deviceScaleFactor,
+      locale,
+      timezoneId,
+      permissions,
+    },
+    use,
+  ) => {
+    const phone = { viewport, isMobile, hasTouch, deviceScaleFactor, locale, timezoneId, permissions }
+    const contexts: BrowserContext[] = []
+    await use(async (username) => {
+      const context = await browser.newContext({ ...contextOptions, ...phone, baseURL })
+      contexts.push(context)
+      const page = await context.newPage()
+      await signIn(page, username)
+      return page
+    })
+    await Promise.all(contexts.map((c) => c.close()))
+  },
 
   signIn: async ({ backend }, use) => {
     await use(async (page, username) => {

@@ -8,7 +8,7 @@ import { $tip } from '@/common/tip'
 import { bridge, type ChosenImage, type ImageSource } from '@/platform/bridge'
 import { releaseLocalFile } from '@/platform/files'
 import { onUnload } from '@/platform/page-stack'
-import { ask } from '@/platform/ui'
+import { ask, type AskOptions } from '@/platform/ui'
 
 export interface ImageItem {
   /** what the page shows: the picked file's local address, or the stored picture's address */
@@ -27,12 +27,18 @@ export interface ImageUploadOptions {
   biz?: string
   /** The toast when a photo could not be sent and the server said nothing. */
   failedText?: string
-  /** The question before a photo is removed. */
-  removeQuestion?: string
+  /** How many photos one pick may add (all the room left unless named). */
+  perPick?: number
+  /** The question before a photo is removed: a text, or a text with the dialog's title and buttons. */
+  removeQuestion?: string | RemoveQuestion
+}
+
+export interface RemoveQuestion extends AskOptions {
+  text: string
 }
 
 /** The backend's upload: the stored path of the picture, from the answer's `message`. */
-export function uploadToStore(biz: string) {
+export function uploadToStore(biz?: string) {
   return async (image: ChosenImage): Promise<string> => {
     const { data } = await uploadFile(image.path, image.file, biz)
     if (data?.success && typeof data.message === 'string' && data.message) return data.message
@@ -85,7 +91,7 @@ export function useImageUpload(opts: ImageUploadOptions = {}) {
   }
 
   async function pick(): Promise<void> {
-    const room = single ? 1 : max - items.value.length
+    const room = single ? 1 : Math.min(max - items.value.length, opts.perPick ?? max)
     if (room <= 0) return
     let chosen: ChosenImage[]
     try {
@@ -109,7 +115,8 @@ export function useImageUpload(opts: ImageUploadOptions = {}) {
   async function remove(index: number): Promise<void> {
     const item = items.value[index]
     if (!item) return
-    if (opts.removeQuestion && !(await ask(opts.removeQuestion))) return
+    const question = typeof opts.removeQuestion === 'string' ? { text: opts.removeQuestion } : opts.removeQuestion
+    if (question && !(await ask(question.text, question))) return
     items.value.splice(items.value.indexOf(item), 1)
     drop(item)
   }

@@ -32,6 +32,26 @@ describe('ApprovalBar', () => {
     expect(button('驳回').attributes('disabled')).toBeUndefined()
   })
 
+  it('spins the running action with its text, and offers no action marked not ready', async () => {
+    let finish!: () => void
+    const pass = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)))
+    const wait = vi.fn()
+    const { button } = bar([
+      { text: '通过', run: pass },
+      { text: '派送', disabled: true, run: wait },
+    ])
+    await button('派送').trigger('click')
+    expect(wait).not.toHaveBeenCalled()
+    await button('通过').trigger('click')
+    await flushPromises()
+    expect(button('通过').find('.van-loading').exists()).toBe(true)
+    expect(button('派送').find('.van-loading').exists()).toBe(false)
+    finish()
+    await flushPromises()
+    expect(button('通过').find('.van-loading').exists()).toBe(false)
+    expect(button('派送').attributes('disabled')).toBeDefined()
+  })
+
   it('sends nothing when its question is cancelled', async () => {
     answer.yes = false
     const cancel = vi.fn()

@@ -3,8 +3,11 @@ import { apiUrl } from '../config'
 import { http, type ApiResponse } from '../http'
 import { CONVERT_TO_BASE64, STATIC, UPLOAD } from '../paths'
 
-/** One picked file to the backend's upload; an accepted answer carries the stored path in `message`. */
-export function uploadFile(filePath: string, file: Blob | undefined, biz: string): Promise<ApiResponse<unknown>> {
+/**
+ * One picked file to the backend's upload; an accepted answer carries the stored path in `message`.
+ * Without `biz` the form carries the file alone.
+ */
+export function uploadFile(filePath: string, file: Blob | undefined, biz?: string): Promise<ApiResponse<unknown>> {
   return http.upload(apiUrl + UPLOAD, { filePath, file, name: 'file', formData: { biz } })
 }
 
