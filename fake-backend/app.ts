@@ -21,6 +21,8 @@ import { sysModule } from './modules/sys'
 import { mailboxModule } from './modules/mailbox'
 import { addressBookModule } from './modules/addressbook'
 import { visitorsModule } from './modules/visitors'
+import { takeoutModule } from './modules/takeout'
+import { payModule } from './modules/pay'
 import { packModule } from './modules/pack'
 import { API_BASE, apiPath, matchPath } from './paths'
 import { Refusal } from './request'
@@ -52,6 +54,8 @@ export const modules: BackendModule[] = [
   addressBookModule,
   reserveRoomModule,
   visitorsModule,
+  takeoutModule,
+  payModule,
   packModule,
 ]
 

@@ -11,6 +11,8 @@ import { messagesSlice } from './fixtures/messages'
 import { mailboxSlice } from './fixtures/mailbox'
 import { addressBookSlice } from './fixtures/addressbook'
 import { visitorsSlice } from './fixtures/visitors'
+import { takeoutSlice } from './fixtures/takeout'
+import { paySlice } from './fixtures/pay'
 import { packSlice } from './fixtures/pack'
 
 // Every collection the backend keeps, one slice per area: a record of collections with their
@@ -29,6 +31,8 @@ export const slices = [
   canteenSlice,
   reserveRoomSlice,
   visitorsSlice,
+  takeoutSlice,
+  paySlice,
   packSlice,
 ] as const
 
