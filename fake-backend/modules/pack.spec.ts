@@ -109,3 +109,62 @@ describe('the head-count request', () => {
     expect([body.success, body.message]).toEqual([false, message])
   })
 })
+
+describe('paying', () => {
+  // 1号餐厅 午餐 15/12/1; 2号餐厅 晚餐 13.6/29.9/1
+  const create = (username: string, fields: Record<string, unknown> = {}, code = '') =>
+    t.as(username).post('/api/pay/packCreatePay', {
+      id: '',
+      formData: {
+        id: '',
+        packDate: '2026-12-30',
+        canteenId: 'c1',
+        mealtimeType: '2',
+        purpose: '加班',
+        qty: 3,
+        totalFee: 42,
+        ...fields,
+      },
+      code,
+      paymentMethod: '工行快捷支付',
+    })
+  const answer = async (r: Promise<{ body: { success: boolean; code: number; message: string } }>) => {
+    const { body } = await r
+    return body.success ? 'ok' : `${body.code} ${body.message}`
+  }
+
+  it('creates and charges a request in one call', async () => {
+    const { body } = await create('employee')
+    expect(body.result.orderStatus).toBe('10')
+    expect(pack(body.result.orderId)).toMatchObject({ packStatus: '10', totalFee: 42, packFee: 3, userType2: 2 })
+    expect(pack(body.result.orderId).payOrderId).toMatch(/^ICBCPK/)
+  })
+
+  it.each([
+    ['admin', {}, '', '-100 您的帐号尚未绑定银行卡'],
+    ['employee', { totalFee: 42.01 }, '', '500 金额有误'],
+    ['employee', { qty: 0 }, '', '500 人数有误'],
+    ['employee', { canteenId: 'c2', mealtimeType: '3', qty: 7, totalFee: 200 }, '', '500 请先获取验证码'],
+  ])('refuses %s with %j', async (username, fields, code, expected) => {
+    expect(await answer(create(username, fields, code))).toBe(expected)
+  })
+
+  it('asks for the SMS code from 200 yuan', async () => {
+    const big = { canteenId: 'c2', mealtimeType: '3', qty: 7, totalFee: 200 }
+    await t.as('employee').post('/api/pay/getPaySMS', { totalFee: 200 })
+    expect(await answer(create('employee', big, '654321'))).toBe('500 验证码错误')
+    expect(await answer(create('employee', big, '123456'))).toBe('ok')
+  })
+
+  it('leaves a declined charge unpaid, and pays it from the detail only at "0"', async () => {
+    t.state.payAccounts.find((a) => a.id === '1003')!.payFails = true
+    const { body } = await create('employee')
+    expect([body.result.orderStatus, pack(body.result.orderId).packStatus]).toEqual(['0', '0'])
+    t.state.payAccounts.find((a) => a.id === '1003')!.payFails = false
+    const pay = (id: string) =>
+      t.as('employee').post('/api/pay/packPay', { id, code: '', paymentMethod: '工行快捷支付' })
+    expect((await pay(body.result.orderId)).body.result.orderStatus).toBe('20')
+    expect(pack(body.result.orderId).packStatus).toBe('10')
+    expect(await answer(pay(body.result.orderId))).toBe('500 订单状态错误')
+  })
+})

@@ -11,6 +11,8 @@ import {
   PACK_QUERY_BY_ID,
   PACK_TABS,
   PACK_UNIT_LIST,
+  PAY_PACK,
+  PAY_PACK_CREATE,
 } from '../../src/common/service/paths'
 import type {
   PackDecisionQuery,
@@ -18,19 +20,26 @@ import type {
   PackHeadForm,
   PackListQuery,
   PackMealtime,
+  PackPayBody,
+  PackPortionForm,
 } from '../../src/common/service/wire/pack'
+import type { PayResult as PackPayResult } from '../../src/common/service/wire/pay'
 import type { BackendContext, BackendModule } from '../context'
 import { currentUser } from '../context'
 import { fail, ok } from '../envelope'
 import { APPROVER_TABS, PACK_STATUS_TEXT, packFeeTable, packHeadFeeTable, type PackRow } from '../fixtures/pack'
 import { listAnswer, type ListOptions } from '../lists'
-import { body, query, refuse, type Values } from '../request'
+import { body, isRecord, query, refuse, Values } from '../request'
 import type { DemoUser } from '../state'
 import { shanghaiTime } from './canteen'
+import { quickPayAccount } from './pay'
 
 // Packed meals: the applicant's, the unit's and the canteen's lists, the two approvals in turn,
 // the completion, and the unpaid head-count request. Amounts are recomputed in cents from the fake's
-// own fee tables; a request whose total differs is refused.
+// own fee tables; a request whose total differs is refused. Payment charges the card bound for
+// quick pay, with the SMS code from 200 yuan; an account set to fail payment is declined.
+
+const QUICK_PAY = '工行快捷支付'
 
 const NEWEST_FIRST: ListOptions<PackRow> = { sort: ['createTime', 'desc'], filters: ['packStatus'] }
 
@@ -226,5 +235,73 @@ export const packModule: BackendModule = (api, ctx) => {
       payOrderId: '',
     })
     return ok(c, row.id, '保存成功')
+  })
+
+  const payOrderId = (row: PackRow) => `ICBCPK${shanghaiTime(ctx.now()).replace(/\D/g, '')}${row.id}`
+
+  api.post(PAY_PACK_CREATE, async (c) => {
+    const user = currentUser(c)
+    const b = await body<{ id: string; formData: PackPortionForm; code: string; paymentMethod: string }>(c)
+    const raw = b.raw('formData')
+    const f = new Values<PackPortionForm>(isRecord(raw) ? raw : {})
+    if (b.text('paymentMethod') !== QUICK_PAY) refuse('不支持的支付方式')
+    const packDate = f.required('packDate', '日期不能为空')
+    const { mealtime, canteenName, mealtimeName } = feeEntry(packFeeTable, f.text('canteenId'), f.text('mealtimeType'))
+    const qty = packCount(f, 'qty', 1)
+    if (qty > 999) refuse('份数有误')
+    const purpose = f.required('purpose', '请输入事由')
+    const [first, further, packing] = [mealtime.userType1Price, mealtime.userType2Price, mealtime.packFee].map(
+      packCents,
+    )
+    const cents = first + further * (qty - 1) + packing * qty
+    if (cents <= 0) refuse('请按人员类别输入外带数量')
+    sameTotal(f.raw('totalFee'), cents)
+    const account = quickPayAccount(ctx, user.id, cents, b.text('code'))
+    const row = packRecordOf(ctx, user, {
+      packDate,
+      canteenId: f.text('canteenId'),
+      canteenId_dictText: canteenName,
+      mealtimeType: f.text('mealtimeType'),
+      mealtimeType_dictText: mealtimeName,
+      purpose,
+      contacts: user.realname,
+      phone: user.phone,
+      qty,
+      userType1: 1,
+      userType2: qty - 1,
+      userType1Price: first / 100,
+      userType2Price: further / 100,
+      userType1Total: first / 100,
+      userType2Total: (further * (qty - 1)) / 100,
+      packFee: (packing * qty) / 100,
+      totalFee: cents / 100,
+      payOrderId: '',
+    })
+    if (account.payFails) {
+      const declined: PackPayResult = { orderId: row.id, orderStatus: '0' }
+      return ok(c, declined, '支付失败：银行卡余额不足')
+    }
+    row.payOrderId = payOrderId(row)
+    setPackStatus(row, '10')
+    const result: PackPayResult = { orderId: row.id, orderStatus: '10' }
+    return ok(c, result, '支付成功')
+  })
+
+  api.post(PAY_PACK, async (c) => {
+    const user = currentUser(c)
+    const b = await body<PackPayBody>(c)
+    const row = packOf(b.id())
+    if (row.createBy !== user.id) return fail(c, '无权操作')
+    if (!sameCode(row.packStatus, '0')) return fail(c, '订单状态错误')
+    if (b.text('paymentMethod') !== QUICK_PAY) refuse('不支持的支付方式')
+    const account = quickPayAccount(ctx, user.id, packCents(row.totalFee), b.text('code'))
+    if (account.payFails) {
+      const declined: PackPayResult = { orderId: row.id, orderStatus: '0' }
+      return ok(c, declined, '支付失败：银行卡余额不足')
+    }
+    row.payOrderId = payOrderId(row)
+    setPackStatus(row, '10')
+    const result: PackPayResult = { orderId: row.id, orderStatus: ctx.state.packPay.payStatus }
+    return ok(c, result, '支付成功')
   })
 }

@@ -244,3 +244,16 @@ function takeoutOrder(ctx: BackendContext, b: Values<TakeoutOrderBody>, userId: 
       })),
   }
 }
+
+// Packed meals charge the same bound card under the same SMS rule: the account, or a refusal
+// (-100 without a card; from 200 yuan the code sent for it).
+export function quickPayAccount(ctx: BackendContext, userId: string, totalCents: number, code: string): PayAccountRow {
+  const a = ctx.state.payAccounts.find((row) => row.id === userId)
+  if (!isBound(a)) refuse('您的帐号尚未绑定银行卡', NO_CARD)
+  if (totalCents >= SMS_THRESHOLD_CENTS) {
+    if (!ctx.state.payCodes.some((p) => p.userId === userId && p.kind === 'pay')) refuse('请先获取验证码')
+    if (code !== SMS_CODE) refuse('验证码错误')
+    ctx.state.payCodes = ctx.state.payCodes.filter((p) => p.userId !== userId || p.kind !== 'pay')
+  }
+  return a
+}

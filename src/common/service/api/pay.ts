@@ -26,8 +26,8 @@ export function createOrderH5(body: TakeoutOrderBody): Promise<ApiResponse<PayRe
   return http.post<PayResult>(PAY_CREATE_ORDER_H5, body)
 }
 
-/** The SMS code for a payment of `totalFee` (a two-decimal yuan text). */
-export function getPaySMS(totalFee: string): Promise<ApiResponse<unknown>> {
+/** The SMS code for a payment of `totalFee` (a two-decimal yuan text, or a yuan number). */
+export function getPaySMS(totalFee: string | number): Promise<ApiResponse<unknown>> {
   return http.post<unknown>(PAY_SMS, { totalFee })
 }
 
@@ -49,4 +49,18 @@ export function unbindCard(): Promise<ApiResponse<unknown>> {
 
 export function getMealCardPage(): Promise<ApiResponse<MealCardPage>> {
   return http.get<MealCardPage>(MEAL_CARD_PAGE)
+}
+
+// Packed meals: the same quick pay, for a request instead of an order.
+import { PAY_PACK, PAY_PACK_CREATE } from '../paths'
+import type { PackCreatePayBody, PackPayBody } from '../wire/pack'
+
+/** Creates a packed-meal request and charges the bound card in one call; `orderId` is the request. */
+export function packCreatePay(body: PackCreatePayBody): Promise<ApiResponse<PayResult>> {
+  return http.post<PayResult>(PAY_PACK_CREATE, body)
+}
+
+/** Charges an unpaid packed-meal request. */
+export function packPay(body: PackPayBody): Promise<ApiResponse<PayResult>> {
+  return http.post<PayResult>(PAY_PACK, body)
 }

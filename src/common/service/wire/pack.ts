@@ -154,11 +154,6 @@ export interface PackPayBody {
   paymentMethod: string
 }
 
-export interface PackPayResult {
-  orderId?: string | null
-  orderStatus?: string | number | null
-}
-
 /** GET approver. */
 export interface PackDecisionQuery {
   id: string

@@ -29,7 +29,8 @@ export interface PayResult {
 }
 
 export interface PaySmsBody {
-  totalFee: string
+  /** takeout sends the two-decimal text, packed meals the yuan number */
+  totalFee: string | number
 }
 
 /** The user as the payment side knows them; the binding fields only while a card is bound. */
