@@ -109,3 +109,14 @@ export function approvals(record: PackRecord): PackApproval[] {
   }
   return list
 }
+
+export const PACK_PAGES = {
+  detail: '/pages/canteen/pack/detail',
+  unitDecision: '/pages/canteen/pack/depDetail',
+  canteenDecision: '/pages/canteen/pack/manageDetail',
+} as const
+
+/** A request's page by path, its id encoded, so the address names the record. */
+export function packPage(page: keyof typeof PACK_PAGES, id: unknown): string {
+  return `${PACK_PAGES[page]}?id=${encodeURIComponent(text(id))}`
+}
