@@ -105,7 +105,7 @@ test.describe('the portion form', () => {
     const today = await input(page, '打包日期').inputValue()
     await input(page, '打包日期').click()
     const days = page.locator('.van-picker').filter({ visible: true })
-    await days.locator('.van-picker-column').nth(2).locator('.van-picker-column__item--selected + li').click()
+    await days.locator('.van-picker-column').nth(0).locator('.van-picker-column__item--selected + li').click()
     await days.getByRole('button', { name: '确认' }).click()
     const later = await input(page, '打包日期').inputValue()
     expect(later > today).toBe(true)
