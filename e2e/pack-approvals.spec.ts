@@ -40,7 +40,7 @@ test.describe('the approvals', () => {
     expect((await backend.log({ path: APPROVE })).map((e) => e.query)).toEqual([
       { id: '3011', packStatus: 'pass', approverStr: '审核通过' },
     ])
-    expect(await packOf(backend, '3011')).toMatchObject({ packStatus: '20', approverBy_dictText: '孙丽华' })
+    expect(await packOf(backend, '3011')).toMatchObject({ packStatus: '20', approverBy_dictText: '程丽华' })
   })
 
   test('a rejection sends its reason whole; a refusal alerts and stays with the choice', async ({

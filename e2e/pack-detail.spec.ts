@@ -18,7 +18,7 @@ test.describe('the applicant’s detail', () => {
   test('the approvals card: the canteen first, only what was decided', async ({ page, signIn }) => {
     await signIn(page, 'employee')
     await openDetail(page, '3004')
-    await expect(steps(page)).toHaveText([/食堂审批\s*【赵师傅】 审核通过/, /单位审批\s*【孙丽华】 审核通过/])
+    await expect(steps(page)).toHaveText([/食堂审批\s*【赵师傅】 审核通过/, /单位审批\s*【程丽华】 审核通过/])
     await expect(row(page, '支付流水号')).toContainText('PAY20263004')
     await expectStaysAbsent(button(page, '马上支付'))
     await openDetail(page, '3005')

@@ -61,6 +61,6 @@ test('a packed meal from the request to the hand-over', async ({ page, signIn, b
   await expect(row(page, '状态')).toContainText('已完成')
   await expect(topPage(page).locator('.pack-timeline__item')).toHaveText([
     /食堂审批\s*【赵师傅】 审核通过/,
-    /单位审批\s*【孙丽华】 审核通过/,
+    /单位审批\s*【程丽华】 审核通过/,
   ])
 })

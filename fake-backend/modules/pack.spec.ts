@@ -58,7 +58,7 @@ describe('approvals and completion', () => {
   it('passes a request from the unit to the canteen, then completes it', async () => {
     expect((await decide('merchant', '3011', 'pass')).body.message).toBe('无权审批')
     expect((await decide('approver', '3011', 'pass')).body.success).toBe(true)
-    expect(pack('3011')).toMatchObject({ packStatus: '20', approverBy_dictText: '孙丽华', approverStr: '审核通过' })
+    expect(pack('3011')).toMatchObject({ packStatus: '20', approverBy_dictText: '程丽华', approverStr: '审核通过' })
     expect((await decide('approver', '3011', 'pass')).body.message).toBe('无权审批')
     expect((await t.as('merchant').get('/pack/wmtPack/complete', { id: '3011' })).body.message).toBe('订单状态错误')
     await decide('merchant', '3011', 'pass')
