@@ -49,7 +49,10 @@ test.describe('the approvals', () => {
     backend,
   }) => {
     await signIn(page, 'approver')
-    await page.goto('/#/pages/canteen/pack/depDetail?id=3007')
+    await page.goto('/#/pages/canteen/pack/list')
+    await topPage(page).getByRole('tab', { name: '待审批' }).click()
+    await card(page, '2026-12-07').click()
+    await expect(page).toHaveURL(/depDetail\?id=3007$/)
     await topPage(page).getByRole('radio', { name: '驳回' }).click()
     await topPage(page).getByPlaceholder('请输入驳回原因').fill('a&b=c')
     await backend.fault({ path: APPROVE, kind: 'refuse', message: '无权审批', once: true })
@@ -59,6 +62,8 @@ test.describe('the approvals', () => {
     await expect(page).toHaveURL(/depDetail\?id=3007$/)
     await expect(topPage(page).getByRole('radio', { name: '驳回' })).toHaveAttribute('aria-checked', 'true')
     await expect(topPage(page).getByPlaceholder('请输入驳回原因')).toHaveValue('a&b=c')
+    // a refusal announces nothing: the list below was not reloaded
+    expect(await queries(backend, '/pack/wmtPack/myManageList')).toHaveLength(1)
 
     await button(page, '提交').click()
     await expect(toast(page, '审批成功')).toBeVisible()
