@@ -80,7 +80,9 @@ describe('vehicle lists by role', () => {
 
 describe('a new vehicle invitation', () => {
   it('is kept waiting for approval', async () => {
-    const { body } = await t.as('employee').post('/cars/wmtCars/appAdd', newVehicle({ danger: '1', dangerContent: '氧气瓶' }))
+    const { body } = await t
+      .as('employee')
+      .post('/cars/wmtCars/appAdd', newVehicle({ danger: '1', dangerContent: '氧气瓶' }))
     expect(body).toMatchObject({ success: true, message: '提交成功' })
     expect(vehicle(body.result)).toMatchObject({
       createBy: '1003',
@@ -115,9 +117,15 @@ describe('a new vehicle invitation', () => {
     expect((await add({})).body.success).toBe(true)
     const again = await add({ visitStartTime: '2030-05-20 23:59:59', visitEndTime: '2030-05-21 08:00:00' })
     expect(again.body).toMatchObject({ success: false, message: '该车辆在此时段已有邀请' })
-    expect((await add({ visitStartTime: '2030-05-21 00:00:00', visitEndTime: '2030-05-21 08:00:00' })).body.success).toBe(true)
+    expect(
+      (await add({ visitStartTime: '2030-05-21 00:00:00', visitEndTime: '2030-05-21 08:00:00' })).body.success,
+    ).toBe(true)
     const rejected = vehicle('3103')
-    const overRejected = await add({ plateNo: '京C66666', visitStartTime: rejected.visitStartTime, visitEndTime: rejected.visitEndTime })
+    const overRejected = await add({
+      plateNo: '京C66666',
+      visitStartTime: rejected.visitStartTime,
+      visitEndTime: rejected.visitEndTime,
+    })
     expect(overRejected.body.success).toBe(true)
   })
 })
@@ -137,7 +145,11 @@ describe('the approval', () => {
     expect(picture.status).toBe(200)
 
     await decide('admin', { id: '3106', guestsStatus: '1', approverStr: '车位不足' })
-    expect(vehicle('3106')).toMatchObject({ guestsStatus: '1', guestsStatus_dictText: '已驳回', approverStr: '车位不足' })
+    expect(vehicle('3106')).toMatchObject({
+      guestsStatus: '1',
+      guestsStatus_dictText: '已驳回',
+      approverStr: '车位不足',
+    })
   })
 
   it.each([

@@ -10,7 +10,12 @@ import {
   CARS_MY_LIST,
   PARK_PLACES,
 } from '../../src/common/service/paths'
-import type { CarParkQuery, NewVehicle, VehicleApprovalQuery, VehicleListQuery } from '../../src/common/service/wire/cars'
+import type {
+  CarParkQuery,
+  NewVehicle,
+  VehicleApprovalQuery,
+  VehicleListQuery,
+} from '../../src/common/service/wire/cars'
 import type { BackendModule } from '../context'
 import { currentUser } from '../context'
 import { fail, ok } from '../envelope'
@@ -37,8 +42,7 @@ export const carsModule: BackendModule = (api, ctx) => {
   ctx.onReset(fill)
 
   const approves = (user: DemoUser) => ctx.state.vehicleApprovers.some((a) => String(a.id) === user.id)
-  const vehicleOf = (id: string) =>
-    ctx.state.vehicles.find((v) => String(v.id) === id) ?? refuse('车辆邀请记录不存在')
+  const vehicleOf = (id: string) => ctx.state.vehicles.find((v) => String(v.id) === id) ?? refuse('车辆邀请记录不存在')
 
   const page = (c: Context, rows: VehicleRow[], filters: 'guestsStatus'[] = []) => {
     const answer = listAnswer(rows, query<VehicleListQuery>(c), { sort: ['createTime', 'desc'], filters })

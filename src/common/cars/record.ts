@@ -3,7 +3,7 @@
 // (`guestsStatus_dictText`); its pass is the visitor pass filled from the record itself.
 import { sameCode } from '@/common/record'
 import type { VehicleRecord } from '@/common/service/wire/cars'
-import { approvalShown, canApprove, type PassFields } from '@/common/visitors/record'
+import { approvalShown, canApprove, visitStatus, type PassFields } from '@/common/visitors/record'
 
 export type { VehicleRecord }
 
@@ -12,6 +12,15 @@ export const OWN_TAB = '0'
 
 /** Dangerous goods aboard: 1, as a number or a text; anything else is none. */
 export const carriesDanger = (r: Pick<VehicleRecord, 'danger'>): boolean => sameCode(r.danger, 1)
+
+/** The card's tag, on the colours of a rejected and of an approved visit. */
+export const DANGER_TAGS = {
+  danger: { text: '有危险品', tone: visitStatus('1')?.tone ?? null },
+  none: { text: '无危险品', tone: visitStatus('10')?.tone ?? null },
+} as const
+
+export const dangerTag = (r: Pick<VehicleRecord, 'danger'>): keyof typeof DANGER_TAGS =>
+  carriesDanger(r) ? 'danger' : 'none'
 
 /** The decision form: a waiting invitation opened from an approver's tab. */
 export const decisionOffered = (r: Pick<VehicleRecord, 'guestsStatus'>, current: string): boolean =>

@@ -19,7 +19,8 @@ function field(start = '') {
     { attachTo: document.body },
   )
   const sheet = () => document.body.querySelector('.plate-keyboard') as HTMLElement
-  const keys = () => [...sheet().querySelectorAll('.plate-keyboard__key:not(.is-function)')].map((k) => k.textContent!.trim())
+  const keys = () =>
+    [...sheet().querySelectorAll('.plate-keyboard__key:not(.is-function)')].map((k) => k.textContent!.trim())
   const tap = async (text: string) => {
     const key = [...sheet().querySelectorAll('button')].find((b) => b.textContent!.trim() === text)
     if (!key) throw new Error(`no key ${text}`)
