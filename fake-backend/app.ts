@@ -21,6 +21,8 @@ import { sysModule } from './modules/sys'
 import { mailboxModule } from './modules/mailbox'
 import { addressBookModule } from './modules/addressbook'
 import { visitorsModule } from './modules/visitors'
+import { carsModule } from './modules/cars'
+import { meetingModule } from './modules/meeting'
 import { takeoutModule } from './modules/takeout'
 import { payModule } from './modules/pay'
 import { packModule } from './modules/pack'
@@ -54,6 +56,8 @@ export const modules: BackendModule[] = [
   addressBookModule,
   reserveRoomModule,
   visitorsModule,
+  carsModule,
+  meetingModule,
   takeoutModule,
   payModule,
   packModule,
@@ -174,7 +178,7 @@ export function createFakeBackend(options: FakeBackendOptions = {}) {
     entry.status = c.res.status
   })
 
-  for (const mod of [...modules, ...(options.extraModules ?? [])]) mod(api, ctx)
+  for (const mod of [...modules, ...(options.extraModules ?? [])]) mod(api, ctx, app)
 
   app.notFound(async (c) => {
     if (c.req.path === API_BASE || c.req.path.startsWith(API_BASE + '/'))

@@ -11,6 +11,7 @@ import { messagesSlice } from './fixtures/messages'
 import { mailboxSlice } from './fixtures/mailbox'
 import { addressBookSlice } from './fixtures/addressbook'
 import { visitorsSlice } from './fixtures/visitors'
+import { carsSlice } from './fixtures/cars'
 import { takeoutSlice } from './fixtures/takeout'
 import { paySlice } from './fixtures/pay'
 import { packSlice } from './fixtures/pack'
@@ -31,6 +32,7 @@ export const slices = [
   canteenSlice,
   reserveRoomSlice,
   visitorsSlice,
+  carsSlice,
   takeoutSlice,
   paySlice,
   packSlice,
