@@ -20,6 +20,7 @@ import { signInModule } from './modules/signIn'
 import { sysModule } from './modules/sys'
 import { mailboxModule } from './modules/mailbox'
 import { addressBookModule } from './modules/addressbook'
+import { merchantModule } from './modules/merchant'
 import { API_BASE, apiPath, matchPath } from './paths'
 import { Refusal } from './request'
 import { bodyOf, queryOf, RequestLog } from './requestLog'
@@ -49,6 +50,7 @@ export const modules: BackendModule[] = [
   mailboxModule,
   addressBookModule,
   reserveRoomModule,
+  merchantModule,
 ]
 
 export const TOKEN_EXPIRED = 'Token失效，请重新登录'
