@@ -21,6 +21,7 @@ import { sysModule } from './modules/sys'
 import { mailboxModule } from './modules/mailbox'
 import { addressBookModule } from './modules/addressbook'
 import { merchantModule } from './modules/merchant'
+import { visitorsModule } from './modules/visitors'
 import { API_BASE, apiPath, matchPath } from './paths'
 import { Refusal } from './request'
 import { bodyOf, queryOf, RequestLog } from './requestLog'
@@ -51,6 +52,7 @@ export const modules: BackendModule[] = [
   addressBookModule,
   reserveRoomModule,
   merchantModule,
+  visitorsModule,
 ]
 
 export const TOKEN_EXPIRED = 'Token失效，请重新登录'

@@ -11,6 +11,7 @@ import { messagesSlice } from './fixtures/messages'
 import { mailboxSlice } from './fixtures/mailbox'
 import { addressBookSlice } from './fixtures/addressbook'
 import { merchantSlice } from './fixtures/merchant'
+import { visitorsSlice } from './fixtures/visitors'
 
 // Every collection the backend keeps, one slice per area: a record of collections with their
 // starting rows, written in fixtures/<area>.ts. A new area adds its slice here, one line; the
@@ -28,6 +29,7 @@ export const slices = [
   canteenSlice,
   reserveRoomSlice,
   merchantSlice,
+  visitorsSlice,
 ] as const
 
 type Merged<T extends readonly object[]> = T extends readonly [infer Head, ...infer Rest extends readonly object[]]
