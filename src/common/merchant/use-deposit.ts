@@ -106,7 +106,12 @@ export function useDeposit(deposited: () => void) {
     const mine = session
     depositLoading.value = true
     const answer = await outcome(
-      depositOrder({ devno: shelf.fixno ?? '', devnoName: String(shelf.name ?? ''), shelfNo: item.shelfno!, orderId: Ark.orderId }),
+      depositOrder({
+        devno: shelf.fixno ?? '',
+        devnoName: String(shelf.name ?? ''),
+        shelfNo: item.shelfno!,
+        orderId: Ark.orderId,
+      }),
     )
     if (answer.kind !== 'failed' || !answer.handled) {
       if (answer.message) $tip.toast(answer.message)
@@ -119,6 +124,7 @@ export function useDeposit(deposited: () => void) {
 
   return {
     Ark,
+    itemShelf,
     isDeposit,
     postLoading,
     depositLoading,
