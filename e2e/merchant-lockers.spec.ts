@@ -62,7 +62,15 @@ test.describe('locker deposit', () => {
     expect((await backend.log({ path: OPEN })).map((e) => e.body)).toEqual([
       {
         fixno: 'F01',
-        item: { posno: 'A02', shelfno: '102', boardno: '1', lockno: '2', statena: '可用', stateno: '1', temperature: '4℃' },
+        item: {
+          posno: 'A02',
+          shelfno: '102',
+          boardno: '1',
+          lockno: '2',
+          statena: '可用',
+          stateno: '1',
+          temperature: '4℃',
+        },
       },
     ])
     await expect(done(page)).toBeEnabled()

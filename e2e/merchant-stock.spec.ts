@@ -95,7 +95,9 @@ test.describe('stock-in records', () => {
     await expect(page).toHaveURL(/stockinList$/)
     expect((await edits(backend))[0].attachmentFile).toBe(`canteen/stock-sheet-2.svg,${path}`)
 
-    await backend.seed({ stockIns: [{ id: 'si03', attachmentFile: Array(8).fill('canteen/stock-sheet-1.svg').join(',') }] })
+    await backend.seed({
+      stockIns: [{ id: 'si03', attachmentFile: Array(8).fill('canteen/stock-sheet-1.svg').join(',') }],
+    })
     await openFresh(page, `${FORM_PAGE}?id=si03`)
     await expect(tiles(page)).toHaveCount(8)
     await pick(page, 3)
