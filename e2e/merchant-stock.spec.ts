@@ -38,7 +38,7 @@ test.describe('stock-in records', () => {
     await page.clock.install()
     await signIn(page, 'merchant')
     await page.goto(LIST_PAGE)
-    await expect(rows(page)).toHaveCount(10)
+    await expect(rows(page).first()).toBeVisible()
     await expect(topPage(page).locator('.stock-list__head')).toHaveText(/入库单编号\s*入库日期/)
     await expect(row(page, 'RK20261224001')).toContainText('[已上传]')
     await expect(row(page, 'RK20261222002')).toContainText('[未上传]')
@@ -46,6 +46,10 @@ test.describe('stock-in records', () => {
     await expect(row(page, 'RK20261222002')).toContainText('2026-12-22')
     await reachBottom(page)
     await expect(rows(page)).toHaveCount(12)
+    expect((await backend.log({ path: '/stock/wmtStockIn/list' })).map((e) => e.query)).toEqual([
+      { pageNo: '1', pageSize: '10' },
+      { pageNo: '2', pageSize: '10' },
+    ])
 
     await row(page, 'RK20261222002').click()
     await expect(topPage(page).locator('.van-nav-bar__title')).toHaveText('测试')

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { isInList } from './hub'
+import type { LockerPosition } from '@/common/service/wire/merchant'
 import { canUnlock, clearable, isFree, positionsOf, samePosition, sameShelf, shelvesOf } from './locker'
 
 describe('the pickup-locker record', () => {
@@ -7,12 +8,15 @@ describe('the pickup-locker record', () => {
     [{ statena: '可用', stateno: '1', boardno: '1', lockno: '2' }, true, true, false],
     [{ statena: '可用', stateno: 1, boardno: 1, lockno: 7 }, true, true, false],
     [{ statena: '可用', stateno: '1', boardno: '1', lockno: '' }, true, false, false],
-    [{ statena: '可用', stateno: '1', boardno: null, lockno: '3' }, true, false, false],
+    [{ statena: '可用', stateno: '1', lockno: '3' }, true, false, false],
     [{ statena: '占用', stateno: '2', boardno: '1', lockno: '3' }, false, true, true],
     [{ statena: '故障', stateno: 3 }, false, false, true],
-  ])('%j: free %s, unlockable %s, clearable %s', (position, free, unlockable, clear) => {
-    expect([isFree(position), canUnlock(position), clearable(position)]).toEqual([free, unlockable, clear])
-  })
+  ] as [LockerPosition, boolean, boolean, boolean][])(
+    '%j: free %s, unlockable %s, clearable %s',
+    (position, free, unlockable, clear) => {
+      expect([isFree(position), canUnlock(position), clearable(position)]).toEqual([free, unlockable, clear])
+    },
+  )
 
   it('matches positions by shelfno and cabinets by fixno, loosely; nothing matches a missing id', () => {
     expect(samePosition({ shelfno: 107 }, { shelfno: '107' })).toBe(true)

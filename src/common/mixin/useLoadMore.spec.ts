@@ -193,7 +193,9 @@ describe('useLoadMore: one request at a time and the line of each page', () => {
 
     const refused = vi.fn((n: number, size: number) =>
       Promise.resolve(
-        n === 2 ? ({ data: { success: false, code: 500, message: '无权', result: null } } as Page) : page(n, size, 25),
+        n === 2
+          ? ({ data: { success: false, code: 500, message: '无权', result: null } } as unknown as Page)
+          : page(n, size, 25),
       ),
     )
     const stopped = list(refused, { nextOnShow: true, toEnd: true })
