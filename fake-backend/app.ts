@@ -22,6 +22,8 @@ import { mailboxModule } from './modules/mailbox'
 import { addressBookModule } from './modules/addressbook'
 import { merchantModule } from './modules/merchant'
 import { visitorsModule } from './modules/visitors'
+import { carsModule } from './modules/cars'
+import { meetingModule } from './modules/meeting'
 import { API_BASE, apiPath, matchPath } from './paths'
 import { Refusal } from './request'
 import { bodyOf, queryOf, RequestLog } from './requestLog'
@@ -53,6 +55,8 @@ export const modules: BackendModule[] = [
   reserveRoomModule,
   merchantModule,
   visitorsModule,
+  carsModule,
+  meetingModule,
 ]
 
 export const TOKEN_EXPIRED = 'Token失效，请重新登录'
@@ -170,7 +174,7 @@ export function createFakeBackend(options: FakeBackendOptions = {}) {
     entry.status = c.res.status
   })
 
-  for (const mod of [...modules, ...(options.extraModules ?? [])]) mod(api, ctx)
+  for (const mod of [...modules, ...(options.extraModules ?? [])]) mod(api, ctx, app)
 
   app.notFound(async (c) => {
     if (c.req.path === API_BASE || c.req.path.startsWith(API_BASE + '/'))
