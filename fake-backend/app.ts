@@ -22,6 +22,7 @@ import { mailboxModule } from './modules/mailbox'
 import { addressBookModule } from './modules/addressbook'
 import { takeoutModule } from './modules/takeout'
 import { payModule } from './modules/pay'
+import { visitorsModule } from './modules/visitors'
 import { API_BASE, apiPath, matchPath } from './paths'
 import { Refusal } from './request'
 import { bodyOf, queryOf, RequestLog } from './requestLog'
@@ -53,6 +54,7 @@ export const modules: BackendModule[] = [
   reserveRoomModule,
   takeoutModule,
   payModule,
+  visitorsModule,
 ]
 
 export const TOKEN_EXPIRED = 'Token失效，请重新登录'

@@ -12,6 +12,7 @@ import { mailboxSlice } from './fixtures/mailbox'
 import { addressBookSlice } from './fixtures/addressbook'
 import { takeoutSlice } from './fixtures/takeout'
 import { paySlice } from './fixtures/pay'
+import { visitorsSlice } from './fixtures/visitors'
 
 // Every collection the backend keeps, one slice per area: a record of collections with their
 // starting rows, written in fixtures/<area>.ts. A new area adds its slice here, one line; the
@@ -30,6 +31,7 @@ export const slices = [
   reserveRoomSlice,
   takeoutSlice,
   paySlice,
+  visitorsSlice,
 ] as const
 
 type Merged<T extends readonly object[]> = T extends readonly [infer Head, ...infer Rest extends readonly object[]]
