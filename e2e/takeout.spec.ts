@@ -258,6 +258,7 @@ test.describe('takeout', () => {
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await expect(page).toHaveURL(/pages\/takeout\/my-order$/)
     expect((await orders(backend)).length).toBe(before + 1)
+    expect(await backend.log({ path: CREATE })).toHaveLength(2)
     await page.unroute('**/qlzyapi/api/pay/createOrder')
 
     await openFresh(page, BUY)
