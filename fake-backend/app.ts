@@ -23,6 +23,8 @@ import { addressBookModule } from './modules/addressbook'
 import { takeoutModule } from './modules/takeout'
 import { payModule } from './modules/pay'
 import { visitorsModule } from './modules/visitors'
+import { carsModule } from './modules/cars'
+import { meetingModule } from './modules/meeting'
 import { API_BASE, apiPath, matchPath } from './paths'
 import { Refusal } from './request'
 import { bodyOf, queryOf, RequestLog } from './requestLog'
@@ -55,6 +57,8 @@ export const modules: BackendModule[] = [
   takeoutModule,
   payModule,
   visitorsModule,
+  carsModule,
+  meetingModule,
 ]
 
 export const TOKEN_EXPIRED = 'Token失效，请重新登录'
@@ -172,7 +176,7 @@ export function createFakeBackend(options: FakeBackendOptions = {}) {
     entry.status = c.res.status
   })
 
-  for (const mod of [...modules, ...(options.extraModules ?? [])]) mod(api, ctx)
+  for (const mod of [...modules, ...(options.extraModules ?? [])]) mod(api, ctx, app)
 
   app.notFound(async (c) => {
     if (c.req.path === API_BASE || c.req.path.startsWith(API_BASE + '/'))

@@ -13,6 +13,7 @@ import { addressBookSlice } from './fixtures/addressbook'
 import { takeoutSlice } from './fixtures/takeout'
 import { paySlice } from './fixtures/pay'
 import { visitorsSlice } from './fixtures/visitors'
+import { carsSlice } from './fixtures/cars'
 
 // Every collection the backend keeps, one slice per area: a record of collections with their
 // starting rows, written in fixtures/<area>.ts. A new area adds its slice here, one line; the
@@ -32,6 +33,7 @@ export const slices = [
   takeoutSlice,
   paySlice,
   visitorsSlice,
+  carsSlice,
 ] as const
 
 type Merged<T extends readonly object[]> = T extends readonly [infer Head, ...infer Rest extends readonly object[]]
