@@ -1,28 +1,13 @@
 import type { Page } from '@playwright/test'
 import { expect, test, topPage } from './helpers/fixtures'
-import { dialog, expectStaysAbsent, storedValues, toast } from './helpers/ui'
+import { dialog, expectStaysAbsent, toast } from './helpers/ui'
+import { consoleLines, expectNoTrace } from './takeout-helpers'
 
 const BIND_PAGE = '/#/pages/user/myBindCard'
 const EMPLOYEE_ID = '110105199211030021'
 const EMPLOYEE_CARD = '6222021208115678'
 
 const row = (page: Page, title: string) => topPage(page).locator('.van-cell').filter({ hasText: title })
-
-/** Every console line from now on. */
-function consoleLines(page: Page): string[] {
-  const lines: string[] = []
-  page.on('console', (msg) => lines.push(msg.text()))
-  return lines
-}
-
-/** Nothing the app keeps or logs holds any of the secrets. */
-async function expectNoTrace(page: Page, lines: string[], secrets: string[]): Promise<void> {
-  const kept = JSON.stringify(await storedValues(page))
-  for (const secret of secrets) {
-    expect(kept).not.toContain(secret)
-    expect(lines.filter((l) => l.includes(secret))).toEqual([])
-  }
-}
 
 test.describe('quick-pay card binding', () => {
   test('the bound card shows masked; a cancelled release sends nothing, a confirmed one shows the empty form', async ({

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { openFresh } from './canteen-helpers'
+import { consoleLines, expectNoTrace } from './takeout-helpers'
 import { bridgeCalls, bridgeDouble, expect, test, topPage, type BackendControls } from './helpers/fixtures'
 import { dialog, expectStaysAbsent, storedValue, toast } from './helpers/ui'
 
@@ -151,6 +152,7 @@ test.describe('takeout', () => {
     signIn,
     backend,
   }) => {
+    const lines = consoleLines(page)
     await signIn(page, 'employee')
     await page.goto(BUY)
     await toPay(page, { 家宴套餐A: 1, 家宴套餐B: 1 })
@@ -178,6 +180,7 @@ test.describe('takeout', () => {
     const sent = await backend.log({ path: CREATE })
     expect(sent).toHaveLength(2)
     expect(sent[1].body).toMatchObject({ totalFee: '200.00', code: '123456', descr: '中午送到' })
+    await expectNoTrace(page, lines, ['123456', '654321'])
   })
 
   test('no card: the binding page on top, then back to the same cart and note, and paid', async ({
