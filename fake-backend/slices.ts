@@ -11,6 +11,8 @@ import { messagesSlice } from './fixtures/messages'
 import { mailboxSlice } from './fixtures/mailbox'
 import { addressBookSlice } from './fixtures/addressbook'
 import { merchantSlice } from './fixtures/merchant'
+import { takeoutSlice } from './fixtures/takeout'
+import { paySlice } from './fixtures/pay'
 import { visitorsSlice } from './fixtures/visitors'
 import { carsSlice } from './fixtures/cars'
 
@@ -30,6 +32,8 @@ export const slices = [
   canteenSlice,
   reserveRoomSlice,
   merchantSlice,
+  takeoutSlice,
+  paySlice,
   visitorsSlice,
   carsSlice,
 ] as const
