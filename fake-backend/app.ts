@@ -20,11 +20,12 @@ import { signInModule } from './modules/signIn'
 import { sysModule } from './modules/sys'
 import { mailboxModule } from './modules/mailbox'
 import { addressBookModule } from './modules/addressbook'
+import { merchantModule } from './modules/merchant'
+import { takeoutModule } from './modules/takeout'
+import { payModule } from './modules/pay'
 import { visitorsModule } from './modules/visitors'
 import { carsModule } from './modules/cars'
 import { meetingModule } from './modules/meeting'
-import { takeoutModule } from './modules/takeout'
-import { payModule } from './modules/pay'
 import { packModule } from './modules/pack'
 import { API_BASE, apiPath, matchPath } from './paths'
 import { Refusal } from './request'
@@ -55,11 +56,12 @@ export const modules: BackendModule[] = [
   mailboxModule,
   addressBookModule,
   reserveRoomModule,
+  merchantModule,
+  takeoutModule,
+  payModule,
   visitorsModule,
   carsModule,
   meetingModule,
-  takeoutModule,
-  payModule,
   packModule,
 ]
 

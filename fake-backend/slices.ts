@@ -10,10 +10,11 @@ import { usersSlice } from './fixtures/users'
 import { messagesSlice } from './fixtures/messages'
 import { mailboxSlice } from './fixtures/mailbox'
 import { addressBookSlice } from './fixtures/addressbook'
-import { visitorsSlice } from './fixtures/visitors'
-import { carsSlice } from './fixtures/cars'
+import { merchantSlice } from './fixtures/merchant'
 import { takeoutSlice } from './fixtures/takeout'
 import { paySlice } from './fixtures/pay'
+import { visitorsSlice } from './fixtures/visitors'
+import { carsSlice } from './fixtures/cars'
 import { packSlice } from './fixtures/pack'
 
 // Every collection the backend keeps, one slice per area: a record of collections with their
@@ -31,10 +32,11 @@ export const slices = [
   addressBookSlice,
   canteenSlice,
   reserveRoomSlice,
-  visitorsSlice,
-  carsSlice,
+  merchantSlice,
   takeoutSlice,
   paySlice,
+  visitorsSlice,
+  carsSlice,
   packSlice,
 ] as const
 

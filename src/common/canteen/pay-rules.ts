@@ -2,9 +2,11 @@
 // payment needs an SMS code, decided on cents; and the code -100 (number or text) means no bank card
 // is bound, which leads to the binding page on top of the payer.
 import { $Router } from '@/common/router'
-import type { Outcome } from '@/common/service/outcome'
+import type { ApiResponse } from '@/common/service/http'
+import { outcome, type Outcome } from '@/common/service/outcome'
 import { $tip } from '@/common/tip'
 import { reaches } from '@/common/util/money'
+import { loading } from '@/platform/ui'
 
 const SMS_THRESHOLD_YUAN = 200
 const NO_CARD_CODE = -100
@@ -32,4 +34,14 @@ export function toCardBinding(alertText: string = NO_CARD_TEXT): void {
 export function loadFailedText(answer: Outcome<unknown>): string | null {
   if (answer.kind !== 'failed' || answer.handled) return null
   return answer.errorText ? `加载失败：${answer.errorText}` : '加载失败'
+}
+
+/** The outcome of a request made under the blocking loading text (no fallback message). */
+export async function underLoading<T>(text: string, request: Promise<ApiResponse<T>>): Promise<Outcome<T>> {
+  const close = loading(text)
+  try {
+    return await outcome(request, '')
+  } finally {
+    close()
+  }
 }

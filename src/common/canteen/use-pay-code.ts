@@ -4,11 +4,9 @@
 import { ref } from 'vue'
 import { useCountdown } from '@/common/composables/use-countdown'
 import type { ApiResponse } from '@/common/service/http'
-import { outcome } from '@/common/service/outcome'
 import { $tip } from '@/common/tip'
 import { onUnload } from '@/platform/page-stack'
-import { loading } from '@/platform/ui'
-import { isNoCard, loadFailedText, NO_CARD_SMS_TEXT, toCardBinding } from './pay-rules'
+import { isNoCard, loadFailedText, NO_CARD_SMS_TEXT, toCardBinding, underLoading } from './pay-rules'
 
 export function usePayCode(request: (totalFee: string) => Promise<ApiResponse<unknown>>) {
   const code = ref('')
@@ -17,13 +15,7 @@ export function usePayCode(request: (totalFee: string) => Promise<ApiResponse<un
   onUnload(() => (code.value = ''))
 
   async function ask(totalFee: string): Promise<boolean> {
-    const close = loading('正在获取验证码')
-    let answer
-    try {
-      answer = await outcome(request(totalFee), '')
-    } finally {
-      close()
-    }
+    const answer = await underLoading('正在获取验证码', request(totalFee))
     if (answer.kind !== 'failed') message.value = answer.message
     if (answer.kind === 'ok') {
       $tip.toast('验证码已发送')
