@@ -33,9 +33,15 @@ test('a packed meal from the request to the hand-over', async ({ page, signIn, b
   await expect(toast(approver, '审批成功')).toBeVisible()
   expect(await packOf(backend, id)).toMatchObject({ packStatus: '20' })
 
-  // the merchant hub is not in this build: the canteen's list opens by its path
+  // the canteen's manager comes from the merchant hub
   const merchant = await phoneOf('merchant')
-  await merchant.goto('/#/pages/canteen/pack/manageList?canteenId=c1')
+  await merchant.goto('/#/pages/canteen/canteenManage')
+  await topPage(merchant)
+    .locator('.manage-card')
+    .filter({ hasText: '1号餐厅' })
+    .getByText('外带打包管理', { exact: true })
+    .click()
+  await expect(merchant).toHaveURL(/manageList\?canteenId=c1$/)
   const mine = topPage(merchant).locator('.pack-card').filter({ hasText: '张晓明' }).first()
   await mine.getByRole('button', { name: '进入审核' }).click()
   await expect(merchant).toHaveURL(new RegExp(`manageDetail\\?id=${id}$`))

@@ -1,5 +1,5 @@
 import { expect, test, topPage } from './helpers/fixtures'
-import { dialog, expectOpened, expectStaysAbsent, pageStackWarnings, toast } from './helpers/ui'
+import { dialog, expectStaysAbsent, toast } from './helpers/ui'
 import { button, card, input, openForm, payDialog, pick, row, setPortions } from './pack-ui'
 
 const CREATE = '/api/pay/packCreatePay'
@@ -100,7 +100,6 @@ test.describe('the portion form', () => {
 
   test('without a card: the binding page, and the form as it was left', async ({ page, signIn, backend }) => {
     await signIn(page, 'admin')
-    const warnings = pageStackWarnings(page)
     await openForm(page)
     const today = await input(page, '打包日期').inputValue()
     await input(page, '打包日期').click()
@@ -115,9 +114,9 @@ test.describe('the portion form', () => {
     await button(page, '提交').click()
     await payDialog(page).getByRole('button', { name: '确定' }).click()
     await expect(dialog(page)).toContainText('您的帐号尚未绑定银行卡')
-    await expectOpened(page, '/pages/user/myBindCard', warnings)
+    await expect(page).toHaveURL(/#\/pages\/user\/myBindCard$/)
     await dialog(page).getByRole('button', { name: '确定' }).click()
-    if (/myBindCard/.test(page.url())) await topPage(page).getByText('返回').click()
+    await topPage(page).getByText('返回').click()
     await expect(page).toHaveURL(/#\/pages\/canteen\/pack\/addnew$/)
     await expect(topPage(page).getByLabel('联系人')).toHaveValue('王建国')
     await expect(input(page, '打包日期')).toHaveValue(later)
