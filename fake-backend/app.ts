@@ -20,6 +20,8 @@ import { signInModule } from './modules/signIn'
 import { sysModule } from './modules/sys'
 import { mailboxModule } from './modules/mailbox'
 import { addressBookModule } from './modules/addressbook'
+import { venuesModule } from './modules/venues'
+import { meetingModule } from './modules/meeting'
 import { API_BASE, apiPath, matchPath } from './paths'
 import { Refusal } from './request'
 import { bodyOf, queryOf, RequestLog } from './requestLog'
@@ -49,6 +51,8 @@ export const modules: BackendModule[] = [
   mailboxModule,
   addressBookModule,
   reserveRoomModule,
+  venuesModule,
+  meetingModule,
 ]
 
 export const TOKEN_EXPIRED = 'Token失效，请重新登录'

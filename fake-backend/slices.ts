@@ -10,6 +10,8 @@ import { usersSlice } from './fixtures/users'
 import { messagesSlice } from './fixtures/messages'
 import { mailboxSlice } from './fixtures/mailbox'
 import { addressBookSlice } from './fixtures/addressbook'
+import { venuesSlice } from './fixtures/venues'
+import { meetingSlice } from './fixtures/meeting'
 
 // Every collection the backend keeps, one slice per area: a record of collections with their
 // starting rows, written in fixtures/<area>.ts. A new area adds its slice here, one line; the
@@ -26,6 +28,8 @@ export const slices = [
   addressBookSlice,
   canteenSlice,
   reserveRoomSlice,
+  venuesSlice,
+  meetingSlice,
 ] as const
 
 type Merged<T extends readonly object[]> = T extends readonly [infer Head, ...infer Rest extends readonly object[]]
