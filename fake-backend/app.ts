@@ -20,6 +20,7 @@ import { signInModule } from './modules/signIn'
 import { sysModule } from './modules/sys'
 import { mailboxModule } from './modules/mailbox'
 import { addressBookModule } from './modules/addressbook'
+import { visitorsModule } from './modules/visitors'
 import { venuesModule } from './modules/venues'
 import { meetingModule } from './modules/meeting'
 import { API_BASE, apiPath, matchPath } from './paths'
@@ -51,6 +52,7 @@ export const modules: BackendModule[] = [
   mailboxModule,
   addressBookModule,
   reserveRoomModule,
+  visitorsModule,
   venuesModule,
   meetingModule,
 ]

@@ -10,6 +10,7 @@ import { usersSlice } from './fixtures/users'
 import { messagesSlice } from './fixtures/messages'
 import { mailboxSlice } from './fixtures/mailbox'
 import { addressBookSlice } from './fixtures/addressbook'
+import { visitorsSlice } from './fixtures/visitors'
 import { venuesSlice } from './fixtures/venues'
 import { meetingSlice } from './fixtures/meeting'
 
@@ -28,6 +29,7 @@ export const slices = [
   addressBookSlice,
   canteenSlice,
   reserveRoomSlice,
+  visitorsSlice,
   venuesSlice,
   meetingSlice,
 ] as const

@@ -12,6 +12,42 @@ const ORDERS = '/api/booking/listByUser'
 const MENU = '/api/dailymenu/UsableList'
 const orderQuery = { pageNo: 1, pageSize: 20, key: '', column: 'createTime', order: 'desc' }
 
+describe('the canteen list', () => {
+  const LIST = '/canteen/wmtCanteen/list'
+
+  it('lists the open canteens with their pictures and managers, never a closed one', async () => {
+    const { result } = (await t.as('employee').get(LIST, { pageNo: 1, pageSize: 20, status: '1' })).body
+    expect(result.total).toBe(3)
+    expect(result.records.map((k: { id: string }) => k.id)).toEqual(['c1', 'c2', 'c3'])
+    expect(result.records[0]).toMatchObject({ name: '1号餐厅', person: 'merchant' })
+    expect(result.records[0].pic.split(',')).toHaveLength(3)
+    const all = (await t.as('employee').get(LIST, { pageNo: 1, pageSize: 20 })).body.result
+    expect(all.records.map((k: { status: string }) => k.status)).toContain('0')
+  })
+
+  it('pages 25 canteens by 20, a page past the end empty', async () => {
+    t.seed(
+      {
+        canteens: Array.from({ length: 25 }, (_, i) => ({
+          id: `k${String(i + 1).padStart(2, '0')}`,
+          name: `食堂${i + 1}`,
+          pic: '',
+          phone: '',
+          status: '1',
+          person: '',
+        })),
+      },
+      true,
+    )
+    const page = async (pageNo: number) =>
+      (await t.as('employee').get(LIST, { pageNo, pageSize: 20, status: '1' })).body.result
+    const [first, second, third] = [await page(1), await page(2), await page(3)]
+    expect([first.total, first.records.length, first.records[0].id]).toEqual([25, 20, 'k01'])
+    expect(second.records.map((k: { id: string }) => k.id)).toEqual(['k21', 'k22', 'k23', 'k24', 'k25'])
+    expect(third.records).toEqual([])
+  })
+})
+
 describe('the user’s orders and card spending', () => {
   it('lists only the caller’s orders, newest first, and pages without paging sent', async () => {
     const { result } = (await t.as('employee').get(ORDERS, orderQuery)).body

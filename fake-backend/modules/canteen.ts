@@ -1,6 +1,7 @@
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import {
+  CANTEEN_LIST,
   CANTEEN_MANAGE,
   CANTEEN_SEATS,
   CARD_TRANSACTIONS,
@@ -15,6 +16,7 @@ import type {
   BookingDish,
   BookingMenuQuery,
   BookingRequest,
+  CanteenListQuery,
   CuisineGroup,
   DailyMenuQuery,
   OrderListQuery,
@@ -66,7 +68,8 @@ const BOOKING_DAYS = [1, 2, 3, 4, 5]
 const managesCanteen = (person: string, username: string) => person.split(',').includes(username)
 const cents = (yuan: number) => Math.round(yuan * 100)
 
-// Canteens: the user's orders and card spending, seats, menus, the meal QR code and pre-orders.
+// Canteens: the canteen list, the user's orders and card spending, seats, menus, the meal QR code
+// and pre-orders.
 export const canteenModule: BackendModule = (api, ctx) => {
   // Dish and canteen pictures are asked for by <img>, which sends no token. Registered before the
   // files module's catch-all for static paths, which would answer these with its placeholder.
@@ -75,6 +78,10 @@ export const canteenModule: BackendModule = (api, ctx) => {
     const rel = apiPath(c.req.path).slice(STATIC.length)
     return (await serveDist(PICTURES_DIR, rel)) ?? c.json({ success: false, message: '文件不存在', code: 404 }, 404)
   })
+
+  api.get(CANTEEN_LIST, (c) =>
+    ok(c, listAnswer(ctx.state.canteens, query<CanteenListQuery>(c), { sort: ['id', 'asc'], filters: ['status'] })),
+  )
 
   const mine = (userId: string) => ctx.state.canteenOrders.filter((o) => o.userId === userId)
 

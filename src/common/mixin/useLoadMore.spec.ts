@@ -1,12 +1,13 @@
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
-import type { ApiResponse, PageResult } from '@/common/service/http'
-import { toast } from '@/platform/ui'
+import { http, type ApiResponse, type PageResult } from '@/common/service/http'
+import { loading, toast } from '@/platform/ui'
 import { mountPage } from '@/testing/harness/mount-page'
 import { useLoadMore, type LoadMoreOptions } from './useLoadMore'
 
-vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
+const closeLoader = vi.fn()
+vi.mock('@/platform/ui', () => ({ toast: vi.fn(), loading: vi.fn(() => closeLoader) }))
 
 interface Row {
   id: number
@@ -200,5 +201,32 @@ describe('useLoadMore: one request at a time and the line of each page', () => {
     await paging.reload()
     expect([taken, [...paging.rows], paging.state.value]).toEqual([['06-03'], [], 'empty'])
     expect(onRefused).toHaveBeenCalledWith('不可预定')
+  })
+
+  it('asks a list call by the path and query of the moment, and blocks the page while page 1 loads', async () => {
+    const get = vi.spyOn(http, 'get').mockImplementation((_path, config) => {
+      const { pageNo, pageSize } = config?.params as { pageNo: number; pageSize: number }
+      return Promise.resolve(page(pageNo, pageSize, 25))
+    })
+    let status = '5'
+    const source = { path: () => `/list/${status}`, params: () => ({ guestsStatus: status }) }
+    const paging = inPage(() => useLoadMore<Row>(source, { blockFirstPage: true }))
+    await paging.reload()
+    await paging.loadMore()
+    status = ''
+    await paging.loadMore()
+    expect(get.mock.calls.map(([path, config]) => [path, config?.params])).toEqual([
+      ['/list/5', { pageNo: 1, pageSize: 10, id: '', guestsStatus: '5' }],
+      ['/list/5', { pageNo: 2, pageSize: 10, id: '', guestsStatus: '5' }],
+      ['/list/', { pageNo: 3, pageSize: 10, id: '', guestsStatus: '' }],
+    ])
+    expect(paging.rows).toHaveLength(25)
+    expect([vi.mocked(loading).mock.calls.length, closeLoader.mock.calls.length]).toEqual([1, 1])
+    // a reload overtaken by the next still puts its loader away
+    void paging.reload()
+    await paging.reload()
+    await flushPromises()
+    expect([vi.mocked(loading).mock.calls.length, closeLoader.mock.calls.length]).toEqual([3, 3])
+    get.mockRestore()
   })
 })

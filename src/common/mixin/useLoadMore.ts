@@ -3,15 +3,16 @@
 // pageNo × pageSize reaches total. One page request at a time; an answer for an older reload (or
 // one the page dropped with clear()) is dropped, and pageNo moves only on an applied answer.
 // Each page's habits are options: its line texts, a line that keeps "加载中" between pages, a next
-// page on every show.
+// page on every show, a list call given by its path and query, a blocking loader while page 1 loads.
 import { computed, reactive, ref, type Ref } from 'vue'
 import { useLatest } from '@/common/composables/use-latest'
-import type { ApiResponse, PageResult } from '@/common/service/http'
+import { http, type ApiResponse, type PageResult } from '@/common/service/http'
 import { outcome } from '@/common/service/outcome'
 import { $tip } from '@/common/tip'
 import { drawableRows, type Row as Fields } from '@/common/util/rows'
 import { onShow } from '@/platform/page-stack'
 import type { ListState } from '@/components/paged/types'
+import { loading as showLoading } from '@/platform/ui'
 
 /** The load-more line: more may come, a page is on its way (or awaited), all is in. */
 export type LoadMoreStatus = 'more' | 'loading' | 'noMore'
@@ -20,6 +21,15 @@ export const LOAD_MORE_TEXTS: Readonly<Record<LoadMoreStatus, string>> = {
   more: '加载更多',
   loading: '加载中',
   noMore: '已全部加载',
+}
+
+/**
+ * A list call by its path and query, both read at every request (a tab switches them): pageNo,
+ * pageSize and an empty `id`, then the page's own keys (`guestsStatus`, a sort).
+ */
+export interface ListSource {
+  path: () => string
+  params?: () => Record<string, unknown>
 }
 
 export interface LoadMoreOptions<T = unknown, Row = unknown> {
@@ -43,19 +53,27 @@ export interface LoadMoreOptions<T = unknown, Row = unknown> {
    * applied, so it may take the rest of it too.
    */
   pageOf?: (result: T) => PageResult<Row> | null | undefined
+  /** The blocking loader while page 1 loads (its text, or the default one). */
+  blockFirstPage?: boolean | string
 }
 
 type Fetch<T> = (pageNo: number, pageSize: number) => Promise<ApiResponse<T>>
 
+function fromSource<T>(source: ListSource): Fetch<T> {
+  return (pageNo, pageSize) =>
+    http.get<T>(source.path(), { params: { pageNo, pageSize, id: '', ...source.params?.() } })
+}
+
 export function useLoadMore<Row>(
-  fetchPage: Fetch<PageResult<Row>>,
+  fetchPage: Fetch<PageResult<Row>> | ListSource,
   opts?: LoadMoreOptions<PageResult<Row>, Row>,
 ): LoadMore<Row>
 export function useLoadMore<Row, T>(
   fetchPage: Fetch<T>,
   opts: LoadMoreOptions<T, Row> & { pageOf: (result: T) => PageResult<Row> | null | undefined },
 ): LoadMore<Row>
-export function useLoadMore<Row, T>(fetchPage: Fetch<T>, opts: LoadMoreOptions<T, Row> = {}): LoadMore<Row> {
+export function useLoadMore<Row, T>(source: Fetch<T> | ListSource, opts: LoadMoreOptions<T, Row> = {}): LoadMore<Row> {
+  const fetchPage = typeof source === 'function' ? source : fromSource<T>(source)
   const pageSize = opts.pageSize ?? 10
   const pageOf = opts.pageOf ?? ((result: T) => result as unknown as PageResult<Row>)
   const texts = { ...LOAD_MORE_TEXTS, ...opts.texts }
@@ -72,7 +90,10 @@ export function useLoadMore<Row, T>(fetchPage: Fetch<T>, opts: LoadMoreOptions<T
     const asked = pageNo
     loading.value = true
     state.value = 'loading'
+    const block = opts.blockFirstPage && asked === 1
+    const close = block ? showLoading(typeof opts.blockFirstPage === 'string' ? opts.blockFirstPage : undefined) : null
     const answer = await outcome(fetchPage(asked, pageSize))
+    close?.()
     if (!ticket.current) return
     loading.value = false
     if (answer.kind !== 'ok') {

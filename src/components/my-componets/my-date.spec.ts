@@ -147,4 +147,16 @@ describe('my-date', () => {
     expect(wrapper.find('.van-field__label--required').exists()).toBe(true)
     expect(wrapper.find('input').attributes('placeholder')).toBe('请选择')
   })
+
+  it('offers the days from its earliest to its latest', async () => {
+    const { wrapper } = mountDate({ type: 'datetime', min: '2025-06-15 10:20:30', max: '2025-06-16 23:59:59' })
+    await open(wrapper)
+    const wheel = (i: number) =>
+      wrapper
+        .findAll('.van-picker')[0]
+        .findAll('.van-picker-column')
+        [i].findAll('.van-picker-column__item')
+        .map((li) => li.text())
+    expect([wheel(0), wheel(1), wheel(2)]).toEqual([['2025'], ['06'], ['15', '16']])
+  })
 })

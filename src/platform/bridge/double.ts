@@ -54,6 +54,7 @@ function recordable(value: unknown, seen: WeakSet<object>, depth: number): unkno
   if (typeof Blob !== 'undefined' && value instanceof Blob) {
     return { blob: true, name: (value as File).name, size: value.size, type: value.type }
   }
+  if (typeof Element !== 'undefined' && value instanceof Element) return `<${value.tagName.toLowerCase()}>`
   if (seen.has(value) || depth > 6) return '[…]'
   seen.add(value)
   if (Array.isArray(value)) return value.map((v) => recordable(v, seen, depth + 1))

@@ -79,8 +79,17 @@ export interface MediaFacility {
   previewImage(urls: string[], current?: number | string): Promise<void>
   /** Saves a picture (address or data) into the album. */
   saveImageToAlbum(source: string | Blob, fileName?: string): Promise<void>
-  /** Draws the visible page into a JPEG picture. */
-  captureScreen(): Promise<{ path: string; blob?: Blob }>
+  /**
+   * Draws the visible page into a JPEG picture and writes it as `fileName` into the app's own
+   * folder; `path` is where it went ("" when the write reported none). A phone draws the whole web
+   * view; the browser draws `element` (the page's body without one).
+   */
+  captureScreen(options?: CaptureOptions): Promise<{ path: string; blob?: Blob }>
+}
+
+export interface CaptureOptions {
+  element?: Element
+  fileName?: string
 }
 
 export interface ScanResult {

@@ -1,7 +1,8 @@
-// Canteens: the user's orders and card spending, seats and the manager flag, the daily menu, the
-// meal QR code and meal pre-orders.
+// Canteens: the canteen list, the user's orders and card spending, seats and the manager flag, the
+// daily menu, the meal QR code and meal pre-orders.
 import { http, type ApiResponse } from '../http'
 import {
+  CANTEEN_LIST,
   CANTEEN_MANAGE,
   CANTEEN_SEATS,
   CARD_TRANSACTIONS,
@@ -24,7 +25,9 @@ import type {
   BookingMenuQuery,
   BookingMenuResult,
   BookingRequest,
+  CanteenListQuery,
   CanteenOrder,
+  CanteenRecord,
   CanteenSeat,
   CardTransaction,
   DailyMenuQuery,
@@ -42,6 +45,15 @@ import type {
 } from '../wire/canteen'
 
 export type * from '../wire/canteen'
+
+/** The canteen status the takeout list and the merchant hub ask for. */
+export const OPEN_CANTEEN = '1'
+
+/** One page of the open canteens: the shape a load-more list fetches with. */
+export function getOpenCanteens(pageNo: number, pageSize: number) {
+  const params: CanteenListQuery = { pageNo, pageSize, status: OPEN_CANTEEN }
+  return http.get<PageResult<CanteenRecord>>(CANTEEN_LIST, { params })
+}
 
 /** Newest first, as every order list of the user asks for them. */
 export function orderQuery(pageNo: number, pageSize: number, column = 'createTime'): OrderListQuery {

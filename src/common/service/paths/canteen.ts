@@ -1,5 +1,8 @@
-// Canteens: orders, card spending, seats, menus, the meal QR code and meal pre-orders (constants
-// only: shared with the fake backend).
+// Canteens: the canteen list, orders, card spending, seats, menus, the meal QR code and meal
+// pre-orders (constants only: shared with the fake backend).
+
+/** GET pageNo, pageSize, status: the canteens ("1" the open ones) */
+export const CANTEEN_LIST = '/canteen/wmtCanteen/list'
 
 /** GET pageNo, pageSize, key, column, order: the signed-in user's orders (takeout and pre-orders) */
 export const ORDER_LIST_BY_USER = '/api/booking/listByUser'

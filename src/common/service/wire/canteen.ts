@@ -2,6 +2,26 @@
 // declarations only. Amounts are yuan as the backend writes them; codes may come as numbers.
 import type { PageResult } from '../types'
 
+/** One canteen of the canteen list. */
+export interface CanteenRecord {
+  id: string
+  name?: string
+  /** stored picture paths joined by "," */
+  pic?: string | null
+  phone?: string | null
+  /** "1" open */
+  status?: number | string
+  /** login names of the managers joined by ","; exact, nothing trimmed */
+  person?: string | null
+  [key: string]: unknown
+}
+
+export interface CanteenListQuery {
+  pageNo: number
+  pageSize: number
+  status: string
+}
+
 /** One ordered line of a canteen order. */
 export interface OrderProduct {
   cuisineName?: string

@@ -88,7 +88,10 @@ export const media: MediaFacility = {
     if (own) setTimeout(() => URL.revokeObjectURL(href), 30000)
   },
 
-  async captureScreen() {
-    throw new Error('当前环境不支持截屏')
+  async captureScreen({ element, fileName } = {}) {
+    const { drawElement } = await import('./capture')
+    const blob = await drawElement(element ?? document.body)
+    const file = new File([blob], fileName || pictureName(), { type: 'image/jpeg' })
+    return { path: URL.createObjectURL(file), blob: file }
   },
 }
