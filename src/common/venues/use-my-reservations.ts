@@ -44,7 +44,7 @@ export function useMyReservations() {
     loading[key] = false
     if (answer.kind === 'ok') {
       ;(pageData[key] as unknown[]) = drawableRows(answer.result?.records, 'list')
-    } else if (answer.kind === 'failed' && !answer.handled) $tip.toast('加载失败')
+    } else if (answer.kind === 'failed') $tip.toast('加载失败')
   }
 
   function click(index: number): void {
