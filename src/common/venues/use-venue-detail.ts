@@ -50,9 +50,11 @@ export function useVenueDetail() {
     },
   })
 
+  let asking = false
   async function cancel(): Promise<void> {
-    if (!detail.record.value?.id || cancelling.submitting.value) return
-    const yes = await ask(CANCEL_QUESTION, { title: '取消预约' })
+    if (!detail.record.value?.id || cancelling.submitting.value || asking) return
+    asking = true
+    const yes = await ask(CANCEL_QUESTION, { title: '取消预约' }).finally(() => (asking = false))
     if (yes) await cancelling.submit()
   }
 
