@@ -30,6 +30,12 @@ test.describe('the venue reservation list by role', () => {
     await expect(card(page, '2026-12-31 10:00').getByRole('button', { name: '拨打电话' })).toHaveCount(0)
     const [first] = await backend.log({ path: '/api/reservation/venueReservations/list' })
     expect(first.query).toEqual({ pageNo: '1', pageSize: '10', id: '', guestsStatus: '' })
+    // the second page at the bottom ends the list: the line goes blank
+    await top(page).evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 200)))
+    await settle(page)
+    await top(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(cards(page)).toHaveCount(12)
+    await expect(top(page).locator('.load-more-line')).toHaveText(' ')
     await openCard(page, '2026-12-30 16:00')
     await expect(top(page).getByText('活动场馆预约详情')).toBeVisible()
     expect(await detailsQuery(page)).toMatchObject({ current: '0' })
