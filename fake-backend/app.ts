@@ -21,6 +21,7 @@ import { sysModule } from './modules/sys'
 import { mailboxModule } from './modules/mailbox'
 import { addressBookModule } from './modules/addressbook'
 import { visitorsModule } from './modules/visitors'
+import { carsModule } from './modules/cars'
 import { venuesModule } from './modules/venues'
 import { meetingModule } from './modules/meeting'
 import { API_BASE, apiPath, matchPath } from './paths'
@@ -53,6 +54,7 @@ export const modules: BackendModule[] = [
   addressBookModule,
   reserveRoomModule,
   visitorsModule,
+  carsModule,
   venuesModule,
   meetingModule,
 ]
@@ -172,7 +174,7 @@ export function createFakeBackend(options: FakeBackendOptions = {}) {
     entry.status = c.res.status
   })
 
-  for (const mod of [...modules, ...(options.extraModules ?? [])]) mod(api, ctx)
+  for (const mod of [...modules, ...(options.extraModules ?? [])]) mod(api, ctx, app)
 
   app.notFound(async (c) => {
     if (c.req.path === API_BASE || c.req.path.startsWith(API_BASE + '/'))

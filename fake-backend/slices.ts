@@ -11,6 +11,7 @@ import { messagesSlice } from './fixtures/messages'
 import { mailboxSlice } from './fixtures/mailbox'
 import { addressBookSlice } from './fixtures/addressbook'
 import { visitorsSlice } from './fixtures/visitors'
+import { carsSlice } from './fixtures/cars'
 import { venuesSlice } from './fixtures/venues'
 import { meetingSlice } from './fixtures/meeting'
 
@@ -30,6 +31,7 @@ export const slices = [
   canteenSlice,
   reserveRoomSlice,
   visitorsSlice,
+  carsSlice,
   venuesSlice,
   meetingSlice,
 ] as const

@@ -1,4 +1,9 @@
-// What the meeting endpoints send. Shared with the fake backend: type declarations only.
+// What the meeting endpoints answer. Shared with the fake backend like the paths: type declarations only.
+
+/** The sign-on's result: the address that opens the meeting service signed in. */
+export interface MeetingSso {
+  urlPath?: string | null
+}
 
 /** One meeting-room booking of the signed-in user. */
 export interface MeetingRoomBooking {
