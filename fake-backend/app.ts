@@ -20,6 +20,7 @@ import { signInModule } from './modules/signIn'
 import { sysModule } from './modules/sys'
 import { mailboxModule } from './modules/mailbox'
 import { addressBookModule } from './modules/addressbook'
+import { merchantModule } from './modules/merchant'
 import { visitorsModule } from './modules/visitors'
 import { carsModule } from './modules/cars'
 import { venuesModule } from './modules/venues'
@@ -53,6 +54,7 @@ export const modules: BackendModule[] = [
   mailboxModule,
   addressBookModule,
   reserveRoomModule,
+  merchantModule,
   visitorsModule,
   carsModule,
   venuesModule,

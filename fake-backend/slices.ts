@@ -10,6 +10,7 @@ import { usersSlice } from './fixtures/users'
 import { messagesSlice } from './fixtures/messages'
 import { mailboxSlice } from './fixtures/mailbox'
 import { addressBookSlice } from './fixtures/addressbook'
+import { merchantSlice } from './fixtures/merchant'
 import { visitorsSlice } from './fixtures/visitors'
 import { carsSlice } from './fixtures/cars'
 import { venuesSlice } from './fixtures/venues'
@@ -30,6 +31,7 @@ export const slices = [
   addressBookSlice,
   canteenSlice,
   reserveRoomSlice,
+  merchantSlice,
   visitorsSlice,
   carsSlice,
   venuesSlice,
