@@ -73,7 +73,7 @@ test.describe('merchant order desk', () => {
 
     await card(page, '韩梅梅').locator('.order-card__open').click()
     await expect(page).toHaveURL(/merchant-order-detail\?id=m3002$/)
-    expect(await queries(backend, DETAIL)).toEqual([{ id: 'm3002' }])
+    await expect.poll(() => queries(backend, DETAIL)).toEqual([{ id: 'm3002' }])
   })
 
   test('45 orders in three requests under fast scrolling; a late answer of an old tab is dropped', async ({

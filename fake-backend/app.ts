@@ -21,6 +21,8 @@ import { sysModule } from './modules/sys'
 import { mailboxModule } from './modules/mailbox'
 import { addressBookModule } from './modules/addressbook'
 import { merchantModule } from './modules/merchant'
+import { takeoutModule } from './modules/takeout'
+import { payModule } from './modules/pay'
 import { visitorsModule } from './modules/visitors'
 import { carsModule } from './modules/cars'
 import { venuesModule } from './modules/venues'
@@ -55,6 +57,8 @@ export const modules: BackendModule[] = [
   addressBookModule,
   reserveRoomModule,
   merchantModule,
+  takeoutModule,
+  payModule,
   visitorsModule,
   carsModule,
   venuesModule,

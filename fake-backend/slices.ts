@@ -11,6 +11,8 @@ import { messagesSlice } from './fixtures/messages'
 import { mailboxSlice } from './fixtures/mailbox'
 import { addressBookSlice } from './fixtures/addressbook'
 import { merchantSlice } from './fixtures/merchant'
+import { takeoutSlice } from './fixtures/takeout'
+import { paySlice } from './fixtures/pay'
 import { visitorsSlice } from './fixtures/visitors'
 import { carsSlice } from './fixtures/cars'
 import { venuesSlice } from './fixtures/venues'
@@ -32,6 +34,8 @@ export const slices = [
   canteenSlice,
   reserveRoomSlice,
   merchantSlice,
+  takeoutSlice,
+  paySlice,
   visitorsSlice,
   carsSlice,
   venuesSlice,

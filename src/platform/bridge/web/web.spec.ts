@@ -4,6 +4,12 @@ import { downloader } from './downloader'
 import { media } from './media'
 import { apps, phone } from './phone'
 import { push } from './push'
+import { showImagePreview } from 'vant/es/image-preview'
+import { actionSheet } from '../../ui'
+
+vi.mock('vant/es/image-preview', () => ({ showImagePreview: vi.fn() }))
+vi.mock('vant/es/image-preview/style', () => ({}))
+vi.mock('../../ui', () => ({ actionSheet: vi.fn() }))
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -101,6 +107,25 @@ describe('picture chooser', () => {
     expect(picker().multiple).toBe(false)
     picker().dispatchEvent(new Event('cancel'))
     expect(await chosen).toEqual([])
+  })
+})
+
+describe('picture preview', () => {
+  it('offers the long-press menu and reports the entry chosen', async () => {
+    const chosen = vi.fn()
+    await media.previewImage(['/a.png', '/b.png'], '/b.png', {
+      longPressActions: ['识别二维码'],
+      onLongPressAction: chosen,
+    })
+    const opts = vi.mocked(showImagePreview).mock.calls[0][0] as unknown as {
+      startPosition: number
+      onLongPress: () => void
+    }
+    expect(opts).toMatchObject({ images: ['/a.png', '/b.png'], startPosition: 1, loop: false })
+    vi.mocked(actionSheet).mockResolvedValueOnce(0)
+    opts.onLongPress()
+    await vi.waitFor(() => expect(chosen).toHaveBeenCalledWith(0))
+    expect(actionSheet).toHaveBeenCalledWith(['识别二维码'])
   })
 })
 
