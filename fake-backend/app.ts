@@ -25,6 +25,7 @@ import { takeoutModule } from './modules/takeout'
 import { payModule } from './modules/pay'
 import { visitorsModule } from './modules/visitors'
 import { carsModule } from './modules/cars'
+import { venuesModule } from './modules/venues'
 import { meetingModule } from './modules/meeting'
 import { packModule } from './modules/pack'
 import { API_BASE, apiPath, matchPath } from './paths'
@@ -61,6 +62,7 @@ export const modules: BackendModule[] = [
   payModule,
   visitorsModule,
   carsModule,
+  venuesModule,
   meetingModule,
   packModule,
 ]

@@ -16,6 +16,8 @@ import { paySlice } from './fixtures/pay'
 import { visitorsSlice } from './fixtures/visitors'
 import { carsSlice } from './fixtures/cars'
 import { packSlice } from './fixtures/pack'
+import { venuesSlice } from './fixtures/venues'
+import { meetingSlice } from './fixtures/meeting'
 
 // Every collection the backend keeps, one slice per area: a record of collections with their
 // starting rows, written in fixtures/<area>.ts. A new area adds its slice here, one line; the
@@ -38,6 +40,8 @@ export const slices = [
   visitorsSlice,
   carsSlice,
   packSlice,
+  venuesSlice,
+  meetingSlice,
 ] as const
 
 type Merged<T extends readonly object[]> = T extends readonly [infer Head, ...infer Rest extends readonly object[]]

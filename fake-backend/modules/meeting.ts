@@ -1,8 +1,10 @@
 import { randomBytes } from 'node:crypto'
-import { MEETING_SSO } from '../../src/common/service/paths'
+import { MEETING_MY_LIST, MEETING_SSO } from '../../src/common/service/paths'
 import type { BackendModule } from '../context'
 import { currentUser } from '../context'
 import { ok } from '../envelope'
+import { listAnswer } from '../lists'
+import { query } from '../request'
 
 /** The stand-in meeting service's one page, outside the API. */
 export const MEETING_PAGE = '/meeting-service/'
@@ -16,8 +18,15 @@ const page = (body: string) => `<!doctype html><html lang="zh-CN"><head><meta ch
 h1{margin:0 0 12px;font-size:22px;color:#4360fa}p{margin:6px 0;font-size:15px;color:#555}</style></head>
 <body>${body}</body></html>`
 
-// The meeting service's sign-on: a one-time ticket in the address, good for one opening of the page.
+// The meeting service's sign-on: a one-time ticket in the address, good for one opening of the page;
+// and the user's meeting-room bookings (at the backend's path, two slashes and all).
 export const meetingModule: BackendModule = (api, ctx, site) => {
+  api.get(MEETING_MY_LIST, (c) => {
+    const user = currentUser(c)
+    const mine = ctx.state.meetingBookings.filter((m) => m.userId === user.id).map(({ userId: _u, ...m }) => m)
+    return ok(c, listAnswer(mine, query(c), { sort: ['startTime', 'desc'] }))
+  })
+
   const tickets = new Map<string, string>()
   ctx.onReset(() => tickets.clear())
 

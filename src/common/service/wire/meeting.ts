@@ -4,3 +4,13 @@
 export interface MeetingSso {
   urlPath?: string | null
 }
+
+/** One meeting-room booking of the signed-in user. */
+export interface MeetingRoomBooking {
+  id?: string
+  status_dictText?: string
+  roomId_dictText?: string
+  /** "YYYY-MM-DD HH:mm:ss" */
+  startTime?: string
+  endTime?: string
+}
