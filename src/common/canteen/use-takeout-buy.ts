@@ -8,7 +8,7 @@ import { outcome } from '@/common/service/outcome'
 import { $tip } from '@/common/tip'
 import { formatCents } from '@/common/util/money'
 import { onLoad, onShow } from '@/platform/page-stack'
-import { dial } from './phone'
+import { dial } from '@/common/util/phone'
 import { cartCents, cartOf, toMenu, type GoodsMenu } from './takeout'
 import { removeCart, storeCart } from './takeout-cart'
 

@@ -5,7 +5,7 @@
 // handed to the details page agree.
 import { computed, ref } from 'vue'
 import { useLatest } from '@/common/composables/use-latest'
-import { dial } from '@/common/canteen/phone'
+import { dial } from '@/common/util/phone'
 import { useLoadMore } from '@/common/mixin/useLoadMore'
 import { $Router } from '@/common/router'
 import { VENUE_AUDIT_LIST, VENUE_RESERVATIONS_LIST } from '@/common/service/paths'

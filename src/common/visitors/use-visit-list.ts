@@ -1,7 +1,7 @@
 // The visitor list: the open tab reloads on every show (the first included), on a tab change and on
 // a pull-down; the next page comes at the bottom. An answer of a superseded load is dropped.
 import { computed, ref } from 'vue'
-import { dial } from '@/common/canteen/phone'
+import { dial } from '@/common/util/phone'
 import { useLoadMore } from '@/common/mixin/useLoadMore'
 import { $Router } from '@/common/router'
 import { checkApproverUser } from '@/common/service/api/visitors'
