@@ -45,7 +45,8 @@ export default defineConfig({
           : deps,
     },
     // The UI kit's base (what nearly every page draws) in one chunk, so a first page waits for a few
-    // files, not twenty.
+    // files, not twenty; the kit's composables for popups, tabs and touch, which the login page does
+    // not use, in a second one.
     rolldownOptions: {
       output: {
         entryFileNames: 'assets/entry-[hash].js',
@@ -62,7 +63,11 @@ export default defineConfig({
             { name: 'entry', tags: ['$initial'], priority: 1 },
             {
               name: 'ui-kit',
-              test: /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|config-provider|style|icon|badge|loading|button|cell|field|checkbox|checkbox-group)[\\/])/,
+              test: /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/]((utils|locale|config-provider|style|icon|badge|loading|button|cell|field|checkbox|checkbox-group)[\\/]|composables[\\/]use-(expose|global-z-index|id|route)\.mjs))/,
+            },
+            {
+              name: 'ui-kit-more',
+              test: /node_modules[\\/]vant[\\/]es[\\/]composables[\\/]/,
             },
           ],
         },
