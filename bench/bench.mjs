@@ -5,7 +5,7 @@
 // - the time from navigation to the first drawn login form, in Chromium at the phone viewport with
 //   the CPU slowed four times and notifications granted, in rounds of one cold load of each app (the
 //   order alternating, a first round unmeasured), with the medians, their spread, and the ratio of
-//   the medians.
+//   the medians with the range it takes over the rounds drawn again at random.
 // It exits non-zero when the entry exceeds 75 KB or the ratio exceeds 1.2. `--no-build` reuses dist/
 // and bench/dist/; `--runs N` sets the number of measured rounds (default 15).
 import { execSync } from 'node:child_process'
@@ -146,13 +146,32 @@ const ratio = median(times.app) / median(times.probe)
 const spread = (list) => `${quantile(list, 0.25).toFixed(0)}–${quantile(list, 0.75).toFixed(0)}`
 const line = (list) => `median ${median(list).toFixed(0)} ms, middle half ${spread(list)} ms`
 
+// How far the ratio would move on other loads of the same kind: the ratio of the medians over
+// rounds drawn again at random from these (a fixed seed, so a run prints the same range twice).
+function ratioRange(draws = 2000) {
+  let seed = 1
+  const random = () => ((seed = (seed * 48271) % 2147483647) - 1) / 2147483646
+  const ratios = []
+  for (let d = 0; d < draws; d++) {
+    const app = []
+    const probe = []
+    for (let i = 0; i < runs; i++) {
+      const round = Math.floor(random() * runs)
+      app.push(times.app[round])
+      probe.push(times.probe[round])
+    }
+    ratios.push(median(app) / median(probe))
+  }
+  return `${quantile(ratios, 0.05).toFixed(2)}–${quantile(ratios, 0.95).toFixed(2)}`
+}
+
 console.log(
   `entry + first page (gzip script): app ${sizes.app.kb.toFixed(1)} KB in ${sizes.app.files} files, bare app ${sizes.probe.kb.toFixed(1)} KB in ${sizes.probe.files} files (limit ${ENTRY_LIMIT_KB} KB)`,
 )
 console.log(`first screen, CPU ×${CPU_SLOWDOWN}, ${runs} rounds of alternating cold loads:`)
 console.log(`  app      ${line(times.app)}  (${times.app.map((t) => t.toFixed(0)).join(' ')})`)
 console.log(`  bare app ${line(times.probe)}  (${times.probe.map((t) => t.toFixed(0)).join(' ')})`)
-console.log(`  ratio of the medians ${ratio.toFixed(2)} (limit ${RATIO_LIMIT})`)
+console.log(`  ratio of the medians ${ratio.toFixed(2)} (limit ${RATIO_LIMIT}; 90% of redrawn rounds ${ratioRange()})`)
 
 const ok = sizes.app.kb <= ENTRY_LIMIT_KB && ratio <= RATIO_LIMIT
 console.log(ok ? 'bench: within both limits' : 'bench: OVER A LIMIT')
