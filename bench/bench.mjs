@@ -7,18 +7,18 @@
 //   order alternating, a first round unmeasured), with the medians, their spread, and the ratio of
 //   the medians with the range it takes over the rounds drawn again at random.
 // It exits non-zero when the entry exceeds 75 KB or the ratio exceeds 1.2. `--no-build` reuses dist/
-// and bench/dist/; `--runs N` sets the number of measured rounds (default 15).
+// and bench/dist/; `--runs N` sets the number of measured rounds (default 21).
 import { execSync } from 'node:child_process'
-import { createReadStream, existsSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { copyFileSync, createReadStream, existsSync, mkdirSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { createServer } from 'node:http'
-import { extname, join, normalize } from 'node:path'
+import { dirname, extname, join, normalize } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
 import { startFakeBackend } from '../fake-backend/server.ts'
 
 const root = new URL('..', import.meta.url).pathname
 const args = process.argv.slice(2)
-const runs = Number(args[args.indexOf('--runs') + 1]) || 15
+const runs = Number(args[args.indexOf('--runs') + 1]) || 21
 const ENTRY_LIMIT_KB = 75
 const RATIO_LIMIT = 1.2
 const CPU_SLOWDOWN = 4
@@ -36,9 +36,17 @@ if (!args.includes('--no-build')) {
 
 // What a cold start loads before the first page can draw: the entry and the first page, each with
 // the chunks it imports statically.
-function startScripts({ dist, page }) {
-  const manifestFile = join(dist, '.vite', 'manifest.json')
-  const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'))
+function startScripts(name, { dist, page }) {
+  // served from dist/ by the fake backend: the manifest is the build's, not the app's; a copy stays
+  // beside the other caches for `--no-build`
+  const kept = join(root, 'node_modules', '.cache', 'bench', `${name}-manifest.json`)
+  const built = join(dist, '.vite', 'manifest.json')
+  if (existsSync(built)) {
+    mkdirSync(dirname(kept), { recursive: true })
+    copyFileSync(built, kept)
+    rmSync(join(dist, '.vite'), { recursive: true, force: true })
+  }
+  const manifest = JSON.parse(readFileSync(kept, 'utf8'))
   const files = new Set()
   const add = (key) => {
     const chunk = manifest[key]
@@ -48,8 +56,6 @@ function startScripts({ dist, page }) {
   }
   add(Object.keys(manifest).find((k) => manifest[k].isEntry))
   add(page)
-  // served from dist/ by the fake backend: the manifest is the build's, not the app's
-  rmSync(join(dist, '.vite'), { recursive: true, force: true })
   return [...files].filter((f) => f.endsWith('.js'))
 }
 
@@ -57,7 +63,7 @@ const gzipKb = (dist, files) => files.reduce((n, f) => n + gzipSync(readFileSync
 
 const sizes = {}
 for (const [name, target] of Object.entries(apps)) {
-  const files = startScripts(target)
+  const files = startScripts(name, target)
   sizes[name] = { kb: gzipKb(target.dist, files), files: files.length }
 }
 

@@ -104,6 +104,37 @@ describe('picture chooser', () => {
   })
 })
 
+describe('push permission', () => {
+  const notification = (permission: string) => vi.stubGlobal('Notification', { permission })
+  const permissions = (query: () => Promise<{ state: string }>) =>
+    vi.spyOn(navigator, 'permissions', 'get').mockReturnValue({ query } as unknown as Permissions)
+
+  it.each([
+    ['granted', 'authorized'],
+    ['denied', 'denied'],
+    ['prompt', 'notDetermined'],
+  ])('reads %s from the Permissions API as %s', async (state, expected) => {
+    notification('default')
+    permissions(() => Promise.resolve({ state }))
+    expect(await push.getPermission()).toBe(expected)
+  })
+
+  it.each([
+    ['granted', 'authorized'],
+    ['denied', 'denied'],
+    ['default', 'notDetermined'],
+  ])('falls back to Notification.permission %s when the API knows no notifications', async (state, expected) => {
+    notification(state)
+    permissions(() => Promise.reject(new TypeError('not a permission name')))
+    expect(await push.getPermission()).toBe(expected)
+  })
+
+  it('is denied where the browser has no notifications', async () => {
+    vi.stubGlobal('Notification', undefined)
+    expect(await push.getPermission()).toBe('denied')
+  })
+})
+
 describe('push client id', () => {
   it('is stable and survives clearing the app storage', async () => {
     const first = await push.getClientId()
