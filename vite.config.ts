@@ -17,7 +17,8 @@ const FIRST_PAGE_CHUNK = /(^|\/)first\/[^/]*\.js$/
 const backendPort = Number(process.env.PORT) > 0 ? Number(process.env.PORT) : 8787
 
 export default defineConfig({
-  // No component of the app or the UI kit is written with the Options API: its support is dead weight.
+  // No component of the app or of the UI kit parts it uses is written with the Options API (lint
+  // keeps it so): its support is dead weight.
   define: { __VUE_OPTIONS_API__: 'false' },
   plugins: [
     vue(),

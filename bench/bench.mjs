@@ -9,9 +9,8 @@
 // It exits non-zero when the entry exceeds 75 KB or the ratio exceeds 1.2. `--no-build` reuses dist/
 // and bench/dist/; `--runs N` sets the number of measured rounds (default 21).
 import { execSync } from 'node:child_process'
-import { copyFileSync, createReadStream, existsSync, mkdirSync, readFileSync, rmSync, statSync } from 'node:fs'
-import { createServer } from 'node:http'
-import { dirname, extname, join, normalize } from 'node:path'
+import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { dirname, join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
 import { startFakeBackend } from '../fake-backend/server.ts'
@@ -67,19 +66,6 @@ for (const [name, target] of Object.entries(apps)) {
   sizes[name] = { kb: gzipKb(target.dist, files), files: files.length }
 }
 
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.woff2': 'font/woff2' }
-
-function serveStatic(dir) {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '')
-    let file = join(dir, path)
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html')
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
-    createReadStream(file).pipe(res)
-  })
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)))
-}
-
 // Reports the moment the login form's account field is first drawn. It tells through the console,
 // so that nothing of the harness runs in the page before then: a script evaluated in the page to poll
 // for it would take the main thread for tens of milliseconds at whatever point of the start-up the
@@ -96,9 +82,10 @@ function markFirstScreen(mark) {
   watch.observe(document, { subtree: true, childList: true })
 }
 
-const backend = await startFakeBackend({ port: 0 })
-const probeServer = await serveStatic(apps.probe.dist)
-const urls = { app: backend.url, probe: `http://127.0.0.1:${probeServer.address().port}/` }
+// The same server for both, so that only the apps differ.
+const backend = await startFakeBackend({ port: 0, distDir: apps.app.dist })
+const probeBackend = await startFakeBackend({ port: 0, distDir: apps.probe.dist })
+const urls = { app: backend.url, probe: probeBackend.url }
 const executablePath = execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/bash' })
   .toString()
   .trim()
@@ -138,7 +125,7 @@ for (let round = 0; round < runs; round++) {
 }
 await browser.close()
 await backend.close()
-probeServer.close()
+await probeBackend.close()
 
 const quantile = (list, q) => {
   const sorted = [...list].sort((a, b) => a - b)
