@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { storage } from '../../storage'
+import { device } from './device'
 import { downloader } from './downloader'
 import { media } from './media'
 import { apps, phone } from './phone'
@@ -101,6 +102,20 @@ describe('picture chooser', () => {
     expect(picker().multiple).toBe(false)
     picker().dispatchEvent(new Event('cancel'))
     expect(await chosen).toEqual([])
+  })
+})
+
+describe('device information', () => {
+  it('measures the safe-area inset once, and again after the window changes', async () => {
+    const inset = (px: string) => ({ paddingTop: px }) as CSSStyleDeclaration
+    window.dispatchEvent(new Event('resize'))
+    const styles = vi.spyOn(window, 'getComputedStyle').mockReturnValue(inset('44px'))
+    expect((await device.getInfo()).statusBarHeight).toBe(44)
+    styles.mockReturnValue(inset('20px'))
+    expect((await device.getInfo()).statusBarHeight).toBe(44)
+    expect(styles).toHaveBeenCalledTimes(1)
+    window.dispatchEvent(new Event('resize'))
+    expect((await device.getInfo()).statusBarHeight).toBe(20)
   })
 })
 
