@@ -186,6 +186,19 @@ test.describe('page stack gestures and hooks', () => {
     expect(entries.filter((e) => e === 'pull:refresh')).toHaveLength(1)
     expect(entries).toContain('pull:ready')
   })
+
+  test('a list shorter than the screen counts as reached its bottom until it fills the screen', async ({ page }) => {
+    await top(page).getByRole('button', { name: '打开短列表页' }).click()
+    await expect(top(page).getByRole('heading')).toHaveText('短列表')
+    const layer = top(page)
+    await expect.poll(() => layer.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true)
+    // each bottom reach added five rows; the one that filled the screen was the last without a scroll
+    const rows = await layer.getByText(/^第\d+行$/).count()
+    const bottoms = (await log(page)).filter((e) => e === 'short:bottom')
+    expect(bottoms).toHaveLength((rows - 3) / 5)
+    await layer.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(async () => (await log(page)).filter((e) => e === 'short:bottom').length).toBe(bottoms.length + 1)
+  })
 })
 
 test('signed out, a named navigation to a page that needs a login opens the login page', async ({ page, signIn }) => {

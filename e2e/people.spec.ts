@@ -67,6 +67,8 @@ test.describe('personal centre', () => {
     ] as const) {
       await popup.getByText(entry).click()
       await expectOpened(page, path, warnings)
+      // a built page covers the centre: back to it
+      if (page.url().includes(path)) await page.goBack()
       await expect(popup).toBeVisible()
     }
     await page.locator('.van-overlay:visible').click({ position: { x: 20, y: 20 } })

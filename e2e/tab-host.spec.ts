@@ -89,9 +89,10 @@ test.describe('tab host, signed in', () => {
   test('the reservations tab lists the user’s venue bookings, with their status tags', async ({ page, backend }) => {
     await page.goto(`${HOST}?page=reservation`)
     const rows = topPage(page).locator('.venue')
-    await expect(rows).toHaveCount(2)
+    // the backend's first page, asked for without paging
+    await expect(rows).toHaveCount(10)
     await expect(rows.first()).toContainText('多功能报告厅')
-    await expect(rows.first()).toContainText('2026-12-29 14:00')
+    await expect(rows.first()).toContainText('2026-12-29 16:00')
     await expect(rows.first().getByText('待审核')).toHaveCSS('color', 'rgb(70, 144, 253)')
     await expect(rows.nth(1).getByText('审核通过')).toHaveCSS('color', 'rgb(7, 187, 73)')
     const [call] = await backend.log({ path: '/api/reservation/venueReservations/list' })

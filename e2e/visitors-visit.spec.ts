@@ -83,7 +83,9 @@ test.describe('the visitor pass', () => {
     const pass = sheet(page)
     const qr = pass.getByRole('img', { name: '二维码' })
     await expect(qr).toBeVisible()
-    expect(await qr.boundingBox()).toMatchObject({ width: 200, height: 200 })
+    // a centred popup may sit on a fraction of a pixel, which the box's edges carry as float noise
+    const box = (await qr.boundingBox())!
+    expect([box.width, box.height].map(Math.round)).toEqual([200, 200])
     await expect(pass).toContainText('验证码：834112')
     for (const [cell, value] of [
       ['手机号', '1381****5678'],

@@ -20,7 +20,14 @@ import { signInModule } from './modules/signIn'
 import { sysModule } from './modules/sys'
 import { mailboxModule } from './modules/mailbox'
 import { addressBookModule } from './modules/addressbook'
+import { merchantModule } from './modules/merchant'
+import { takeoutModule } from './modules/takeout'
+import { payModule } from './modules/pay'
 import { visitorsModule } from './modules/visitors'
+import { carsModule } from './modules/cars'
+import { venuesModule } from './modules/venues'
+import { meetingModule } from './modules/meeting'
+import { packModule } from './modules/pack'
 import { API_BASE, apiPath, matchPath } from './paths'
 import { Refusal } from './request'
 import { bodyOf, queryOf, RequestLog } from './requestLog'
@@ -50,7 +57,14 @@ export const modules: BackendModule[] = [
   mailboxModule,
   addressBookModule,
   reserveRoomModule,
+  merchantModule,
+  takeoutModule,
+  payModule,
   visitorsModule,
+  carsModule,
+  venuesModule,
+  meetingModule,
+  packModule,
 ]
 
 export const TOKEN_EXPIRED = 'Token失效，请重新登录'
@@ -168,7 +182,7 @@ export function createFakeBackend(options: FakeBackendOptions = {}) {
     entry.status = c.res.status
   })
 
-  for (const mod of [...modules, ...(options.extraModules ?? [])]) mod(api, ctx)
+  for (const mod of [...modules, ...(options.extraModules ?? [])]) mod(api, ctx, app)
 
   app.notFound(async (c) => {
     if (c.req.path === API_BASE || c.req.path.startsWith(API_BASE + '/'))

@@ -35,8 +35,9 @@ export interface BackendContext {
   findUser(by: { id?: string; username?: string; phone?: string }): DemoUser | undefined
 }
 
-// A module registers one area's endpoints on `api`, whose paths are relative to /qlzyapi.
-export type BackendModule = (api: Api, ctx: BackendContext) => void
+// A module registers one area's endpoints on `api`, whose paths are relative to /qlzyapi; `site`
+// takes the few pages the backend serves outside it (no token check, no request log).
+export type BackendModule = (api: Api, ctx: BackendContext, site: Api) => void
 
 export function currentUser(c: Context<BackendEnv>): DemoUser {
   const user = c.get('user')

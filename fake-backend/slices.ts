@@ -10,7 +10,14 @@ import { usersSlice } from './fixtures/users'
 import { messagesSlice } from './fixtures/messages'
 import { mailboxSlice } from './fixtures/mailbox'
 import { addressBookSlice } from './fixtures/addressbook'
+import { merchantSlice } from './fixtures/merchant'
+import { takeoutSlice } from './fixtures/takeout'
+import { paySlice } from './fixtures/pay'
 import { visitorsSlice } from './fixtures/visitors'
+import { carsSlice } from './fixtures/cars'
+import { packSlice } from './fixtures/pack'
+import { venuesSlice } from './fixtures/venues'
+import { meetingSlice } from './fixtures/meeting'
 
 // Every collection the backend keeps, one slice per area: a record of collections with their
 // starting rows, written in fixtures/<area>.ts. A new area adds its slice here, one line; the
@@ -27,7 +34,14 @@ export const slices = [
   addressBookSlice,
   canteenSlice,
   reserveRoomSlice,
+  merchantSlice,
+  takeoutSlice,
+  paySlice,
   visitorsSlice,
+  carsSlice,
+  packSlice,
+  venuesSlice,
+  meetingSlice,
 ] as const
 
 type Merged<T extends readonly object[]> = T extends readonly [infer Head, ...infer Rest extends readonly object[]]

@@ -65,7 +65,7 @@ function dayLabel(now: number, days: number): string {
 const MENU_DAYS = [0, 1, 2, 3, 4]
 const BOOKING_DAYS = [1, 2, 3, 4, 5]
 
-const managesCanteen = (person: string, username: string) => person.split(',').includes(username)
+export const managesCanteen = (person: string, username: string) => person.split(',').includes(username)
 const cents = (yuan: number) => Math.round(yuan * 100)
 
 // Canteens: the canteen list, the user's orders and card spending, seats, menus, the meal QR code

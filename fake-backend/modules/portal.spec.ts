@@ -86,10 +86,4 @@ describe('pictures and lists', () => {
     }
     expect((await t.anonymous.get('/sys/common/static/portal/..%2F..%2Fportal.ts')).status).toBe(404)
   })
-
-  it('lists only the caller’s own venue bookings', async () => {
-    const mine = (await t.as('employee').get('/api/reservation/venueReservations/list')).body.result.records
-    expect(ids(mine)).toEqual(['vr-3001', 'vr-3002'])
-    expect((await t.as('merchant').get('/api/reservation/venueReservations/list')).body.result.records).toEqual([])
-  })
 })

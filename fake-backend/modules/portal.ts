@@ -18,7 +18,6 @@ import {
   SCAN_LOGIN_QRCODE,
   STATIC,
   UNREAD_MESSAGE_COUNT,
-  VENUE_RESERVATIONS_LIST,
 } from '../../src/common/service/paths'
 import type {
   AnnouncementByUserQuery,
@@ -112,12 +111,6 @@ export const portalModule: BackendModule = (api, ctx) => {
     const code = query<{ code: string }>(c).text('code')
     const message = Object.hasOwn(ctx.state.scanCodes, code) ? ctx.state.scanCodes[code] : undefined
     return message ? ok(c, null, message) : fail(c, '无法识别的二维码')
-  })
-
-  api.get(VENUE_RESERVATIONS_LIST, (c) => {
-    const user = currentUser(c)
-    const mine = ctx.state.venueReservations.filter((r) => r.userId === user.id)
-    return ok(c, listAnswer(mine, query(c), { sort: ['startTime', 'desc'], filters: ['id'] }))
   })
 
   // The message centre. Its list sorts by a column the messages do not have, which keeps the

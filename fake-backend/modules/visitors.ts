@@ -92,7 +92,7 @@ function qrSvg(code: string): string {
 }
 
 // Site paths of pictures go out as full addresses on the caller's origin.
-function onOrigin(c: Context, address: unknown): unknown {
+export function onOrigin(c: Context, address: unknown): unknown {
   return typeof address === 'string' && address.startsWith('/') ? new URL(c.req.url).origin + address : address
 }
 

@@ -84,7 +84,8 @@ describe('confirm', () => {
     click('.van-dialog__confirm') // the confirm, opened last
     expect(await settled(answer)).toBe('resolved')
     expect(await settled(alerted)).toBe('pending')
-    expect(shown('.van-dialog__message').map((el) => el.textContent)).toEqual(['登录已过期'])
+    // the confirm's closing transition ends when the machine gets to it
+    await vi.waitFor(() => expect(shown('.van-dialog__message').map((el) => el.textContent)).toEqual(['登录已过期']))
     click('.van-dialog__confirm')
     expect(await settled(alerted)).toBe('resolved')
   })
@@ -215,12 +216,17 @@ describe('toast', () => {
   })
 
   it('lets an error toast be read before the next toast replaces it', async () => {
-    ui.toast('拒绝访问', { icon: 'fail', duration: 60 })
-    ui.toast('加载失败', { duration: 60 })
-    await sleep(10)
-    expect(shown('.van-toast').map((el) => el.textContent)).toEqual(['拒绝访问'])
-    await sleep(80)
-    expect(shown('.van-toast').map((el) => el.textContent)).toEqual(['加载失败'])
+    vi.useFakeTimers()
+    try {
+      ui.toast('拒绝访问', { icon: 'fail', duration: 60 })
+      ui.toast('加载失败', { duration: 60 })
+      await vi.advanceTimersByTimeAsync(10)
+      expect(shown('.van-toast').map((el) => el.textContent)).toEqual(['拒绝访问'])
+      await vi.advanceTimersByTimeAsync(80)
+      expect(shown('.van-toast').map((el) => el.textContent)).toEqual(['加载失败'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('shows nothing for an empty text', async () => {

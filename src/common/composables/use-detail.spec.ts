@@ -60,12 +60,23 @@ describe('useDetail', () => {
     expect(detail().record.value).toEqual({ id: 'new' })
   })
 
-  it.each([{}, { id: '' }])('asks for nothing without an id when one is required (%j)', async (query) => {
+  it.each([{}, { id: '' }, { id: '7' }, { id: '7', current: '' }])(
+    'asks for nothing without an id and a current (%j)',
+    async (query) => {
+      const load = vi.fn(() => Promise.resolve(ok({ id: '7' })))
+      const { detail } = detailPage(load, { requireId: true, requireKeys: ['current'] }, query)
+      await flushPromises()
+      expect(load).not.toHaveBeenCalled()
+      expect(detail().state.value).toBe('empty')
+    },
+  )
+
+  it('loads once the id and the further keys are there', async () => {
     const load = vi.fn(() => Promise.resolve(ok({ id: '7' })))
-    const { detail } = detailPage(load, { requireId: true }, query)
+    const { detail } = detailPage(load, { requireId: true, requireKeys: ['current'] }, { id: '7', current: '0' })
     await flushPromises()
-    expect(load).not.toHaveBeenCalled()
-    expect(detail().state.value).toBe('empty')
+    expect(load).toHaveBeenCalledTimes(1)
+    expect(detail().state.value).toBe('ready')
   })
 
   it("shows a refusal's message and is loading only while a load runs", async () => {

@@ -20,6 +20,8 @@ export interface DetailOptions<T> {
   failedText?: string
   /** Without an id nothing is asked for and the page is empty. */
   requireId?: boolean
+  /** Further query keys the page needs likewise (with `requireId`). */
+  requireKeys?: readonly string[]
   /** What a refusal shows (in place of `failedText`). */
   onRefused?: (message: string) => void
 }
@@ -35,6 +37,8 @@ export interface Detail<T> {
   reload(): Promise<void>
 }
 
+const present = (v: unknown) => v !== undefined && v !== null && v !== ''
+
 export function useDetail<T>(
   load: (id: string, query: PageQuery) => Promise<ApiResponse<T>>,
   opts: DetailOptions<T> = {},
@@ -49,7 +53,7 @@ export function useDetail<T>(
 
   async function reload(): Promise<void> {
     const ticket = latest.next()
-    if (opts.requireId && !id.value) {
+    if (opts.requireId && (!id.value || opts.requireKeys?.some((k) => !present(query.value[k])))) {
       state.value = 'empty'
       loading.value = false
       return

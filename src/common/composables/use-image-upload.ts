@@ -1,6 +1,8 @@
 // Photos of a form: picked through the bridge, each handed to `upload` (the backend's upload, or a
 // conversion), shown at once, and released when replaced, removed or left behind. A late answer for
-// a photo that was replaced meanwhile is dropped.
+// a photo that was replaced meanwhile is dropped. A form may send its photos one at a time with a
+// pause after each answer (`gap`), keep a failed photo marked (`keepFailed`), and start from the
+// pictures a record already holds (`restore`).
 import { computed, ref } from 'vue'
 import { uploadFile } from '@/common/service/api/files'
 import { failureText, RefusedError } from '@/common/service/outcome'
@@ -11,11 +13,15 @@ import { onUnload } from '@/platform/page-stack'
 import { ask, type AskOptions } from '@/platform/ui'
 
 export interface ImageItem {
+  /** unique on the page: the key of its tile */
+  id: number
   /** what the page shows: the picked file's local address, or the stored picture's address */
   url: string
   /** what the form sends, once the upload answered ('' while it runs) */
   value: string
   uploading: boolean
+  /** its upload failed (only with `keepFailed`): it holds no value and can only be removed */
+  failed?: boolean
 }
 
 export interface ImageUploadOptions {
@@ -31,6 +37,11 @@ export interface ImageUploadOptions {
   perPick?: number
   /** The question before a photo is removed: a text, or a text with the dialog's title and buttons. */
   removeQuestion?: string | RemoveQuestion
+  /** Photos are sent one at a time, in pick order; each waits this many ms after the answer before
+   * it shows as sent and the next one starts. */
+  gap?: number
+  /** A photo whose upload failed stays, marked `failed`, instead of going. */
+  keepFailed?: boolean
 }
 
 export interface RemoveQuestion extends AskOptions {
@@ -46,6 +57,9 @@ export function uploadToStore(biz?: string) {
   }
 }
 
+/** A photo removed before its turn came. */
+class Skipped extends Error {}
+
 export function useImageUpload(opts: ImageUploadOptions = {}) {
   const max = Math.max(1, opts.max ?? 1)
   const single = max === 1
@@ -56,6 +70,35 @@ export function useImageUpload(opts: ImageUploadOptions = {}) {
   // With one photo: the one whose value the form holds, shown again when a newer one fails.
   let kept: ImageItem | undefined
   let gone = false
+  let ids = 0
+  // with `gap`: the uploads in line, and the pause that ends with the page
+  let queue: Promise<unknown> = Promise.resolve()
+  let pause: ReturnType<typeof setTimeout> | undefined
+
+  function paused(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      pause = setTimeout(resolve, ms)
+    })
+  }
+
+  /** With `gap`, the upload waits for the ones picked before it, and its answer for the pause. */
+  function sendOf(image: ChosenImage, item: ImageItem): Promise<string> {
+    const gap = opts.gap
+    if (gap === undefined) return upload(image)
+    const turn = queue.then(async () => {
+      // a photo removed before its turn is not sent
+      if (gone || !items.value.includes(item)) throw new Skipped()
+      const sent = await upload(image).then(
+        (value) => ({ value }),
+        (err: unknown) => ({ err }),
+      )
+      await paused(gap)
+      if ('err' in sent) throw sent.err
+      return sent.value
+    })
+    queue = turn.catch(() => undefined)
+    return turn
+  }
 
   function drop(item: ImageItem | undefined): void {
     if (item) releaseLocalFile(item.url)
@@ -67,7 +110,7 @@ export function useImageUpload(opts: ImageUploadOptions = {}) {
   }
 
   function send(image: ChosenImage, item: ImageItem): void {
-    const job: Promise<void> = upload(image).then(
+    const job: Promise<void> = sendOf(image, item).then(
       (value) => {
         if (gone || !running.value.has(job)) return
         item.value = value
@@ -78,11 +121,15 @@ export function useImageUpload(opts: ImageUploadOptions = {}) {
         }
       },
       (err: unknown) => {
-        if (gone || !running.value.has(job)) return
+        if (gone || !running.value.has(job) || err instanceof Skipped) return
+        failed(err)
+        if (opts.keepFailed) {
+          Object.assign(item, { uploading: false, failed: true })
+          return
+        }
         const at = items.value.indexOf(item)
         if (at >= 0) items.value.splice(at, 1, ...(single && kept ? [kept] : []))
         drop(item)
-        failed(err)
       },
     )
     if (single) running.value.clear()
@@ -100,7 +147,7 @@ export function useImageUpload(opts: ImageUploadOptions = {}) {
       return
     }
     for (const image of chosen.slice(0, room)) {
-      const item: ImageItem = { url: image.path, value: '', uploading: true }
+      const item: ImageItem = { id: ++ids, url: image.path, value: '', uploading: true }
       if (single) {
         const shown = items.value[0]
         if (shown && shown !== kept) drop(shown)
@@ -131,8 +178,16 @@ export function useImageUpload(opts: ImageUploadOptions = {}) {
     void bridge.media.previewImage(urls, index).catch(() => undefined)
   }
 
+  /** Shows the pictures a record holds: `url` to show, `value` to keep. */
+  function restore(pictures: { url: string; value: string }[]): void {
+    for (const item of items.value) drop(item)
+    items.value = pictures.map((p) => ({ id: ++ids, url: p.url, value: p.value, uploading: false }))
+    kept = single ? items.value[0] : undefined
+  }
+
   onUnload(() => {
     gone = true
+    clearTimeout(pause)
     for (const item of new Set([...items.value, ...(kept ? [kept] : [])])) drop(item)
   })
 
@@ -141,8 +196,9 @@ export function useImageUpload(opts: ImageUploadOptions = {}) {
     /** true while a photo is being sent */
     busy: computed(() => running.value.size > 0),
     /** the values of the photos that were sent, in order */
-    values: computed(() => items.value.filter((i) => !i.uploading).map((i) => i.value)),
+    values: computed(() => items.value.filter((i) => !i.uploading && !i.failed).map((i) => i.value)),
     pick,
+    restore,
     remove,
     preview,
     settled,

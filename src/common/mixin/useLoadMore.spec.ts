@@ -180,6 +180,33 @@ describe('useLoadMore: one request at a time and the line of each page', () => {
     expect([paging.rows.length, paging.status.value]).toEqual([15, 'noMore'])
   })
 
+  it('runs on to the end when the page wants the whole list; a refusal stops the run', async () => {
+    const fetchPage = vi.fn((n: number, size: number) => Promise.resolve(page(n, size, 25)))
+    const paging = list(fetchPage, { nextOnShow: true, toEnd: true })
+    await flushPromises()
+    expect(fetchPage.mock.calls.map(([n]) => n)).toEqual([1, 2, 3])
+    expect([paging.rows.length, paging.status.value]).toEqual([25, 'noMore'])
+    paging.page.show()
+    await flushPromises()
+    expect(fetchPage.mock.calls.map(([n]) => n)).toEqual([1, 2, 3, 4])
+    expect(paging.rows.length).toBe(25)
+
+    const refused = vi.fn((n: number, size: number) =>
+      Promise.resolve(
+        n === 2
+          ? ({ data: { success: false, code: 500, message: '无权', result: null } } as unknown as Page)
+          : page(n, size, 25),
+      ),
+    )
+    const stopped = list(refused, { nextOnShow: true, toEnd: true })
+    await flushPromises()
+    expect(refused.mock.calls.map(([n]) => n)).toEqual([1, 2])
+    expect([stopped.rows.length, stopped.status.value]).toEqual([10, 'more'])
+    stopped.page.show()
+    await flushPromises()
+    expect(refused.mock.calls.map(([n]) => n)).toEqual([1, 2, 2])
+  })
+
   it('takes the page out of a larger answer, and tells a refusal', async () => {
     const taken: string[] = []
     const onRefused = vi.fn()

@@ -48,6 +48,8 @@ export interface LoadMoreOptions<T = unknown, Row = unknown> {
   reloadLoading?: boolean
   /** Every show of the page asks for the next page (page 1 at the first), also past the end. */
   nextOnShow?: boolean
+  /** An applied page that does not end the list asks for the next one at once, up to the end. */
+  toEnd?: boolean
   /**
    * The page inside an answer that carries more than the page. Runs only for an answer that is
    * applied, so it may take the rest of it too.
@@ -114,6 +116,7 @@ export function useLoadMore<Row, T>(source: Fetch<T> | ListSource, opts: LoadMor
     state.value = ended ? (rows.length ? 'end' : 'empty') : 'more'
     if (ended) status.value = 'noMore'
     else if (!opts.keepLoading) status.value = 'more'
+    if (opts.toEnd && !ended) await load()
   }
 
   if (opts.nextOnShow) {

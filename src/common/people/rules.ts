@@ -1,4 +1,5 @@
 // Pure rules of the personal centre, the about page and the result page.
+import { webAddress } from '@/common/util/web-address'
 import { sameCode } from '@/common/record'
 import { isNewerVersion } from '@/common/util/appUpdate'
 
@@ -26,15 +27,7 @@ export function updateRow(serverVersion: unknown, installed: string): { text: st
 }
 
 /** The installation package's address when it may be opened (outside the app): http(s) only. */
-export function downloadAddress(url: unknown): string | null {
-  if (typeof url !== 'string') return null
-  try {
-    const parsed = new URL(url.trim())
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : null
-  } catch {
-    return null
-  }
-}
+export const downloadAddress = webAddress
 
 /**
  * The message of the result page's `item`: JSON of a record with `msg`, URL-encoded or already

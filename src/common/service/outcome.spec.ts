@@ -19,7 +19,11 @@ describe('outcome', () => {
     ['ok', null, { kind: 'ok', message: '操作成功', result: expect.objectContaining({ username: 'admin' }) }],
     ['refused with a message', { kind: 'refuse', message: '无权查看' }, { kind: 'refused', message: '无权查看' }],
     ['refused without one', { kind: 'refuse', message: '' }, { kind: 'refused', message: '兜底' }],
-    ['a dropped connection', { kind: 'drop' }, { kind: 'failed', message: '兜底', handled: false }],
+    [
+      'a dropped connection',
+      { kind: 'drop' },
+      { kind: 'failed', message: '兜底', handled: false, errorText: 'Network Error' },
+    ],
     [
       'a 500 with the server message',
       { kind: 'status', status: 500, message: '服务器错误' },
@@ -27,6 +31,7 @@ describe('outcome', () => {
         kind: 'failed',
         message: '服务器错误',
         handled: false,
+        errorText: '服务器错误',
       },
     ],
     ['a 502 that is no JSON', { kind: 'nonjson' }, { kind: 'failed', message: '兜底', handled: true }],

@@ -5,8 +5,11 @@ import { FALLBACK_ERROR_MESSAGE, handledCentrally, type ApiResponse } from './ht
 export type Outcome<T> =
   | { kind: 'ok'; result: T; message: string }
   | { kind: 'refused'; message: string; code: number | string | undefined }
-  /** `handled`: the central handling already told the user (or ended the session): show nothing more. */
-  | { kind: 'failed'; message: string; handled: boolean }
+  /**
+   * `handled`: the central handling already told the user (or ended the session): show nothing more.
+   * `errorText`: the failed answer's own message, else the error's ("Network Error"), else "".
+   */
+  | { kind: 'failed'; message: string; handled: boolean; errorText?: string }
 
 /** The texts of a form submit that names no texts of its own. */
 export const SUBMIT_TEXTS = { ok: '提交成功', refused: '提交失败', failed: '提交错误' } as const
@@ -29,11 +32,12 @@ export async function outcome<T>(
     response = await request
   } catch (err) {
     const data = typeof err === 'object' && err !== null ? (err as { data?: unknown }).data : undefined
-    return { kind: 'failed', message: messageOf(data) || fallback, handled: handledCentrally(err) }
+    const errorText = messageOf(data) || (err instanceof Error ? err.message : '')
+    return { kind: 'failed', message: messageOf(data) || fallback, handled: handledCentrally(err), errorText }
   }
   const body: unknown = response?.data
   if (typeof body !== 'object' || body === null || !('success' in body)) {
-    return { kind: 'failed', message: fallback, handled: false }
+    return { kind: 'failed', message: fallback, handled: false, errorText: '' }
   }
   const envelope = response.data
   const message = messageOf(envelope)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { maskedCard, maskedIdNumber } from './masks'
-import { centsToYuan, formatCents, lineCents, reaches, sumCents, toCents } from './money'
+import { centsToYuan, formatCents, leadingCents, lineCents, reaches, sumCents, toCents, yuanText } from './money'
 
 describe('money in cents', () => {
   it.each([
@@ -56,5 +56,32 @@ describe('masks', () => {
     ['', ''],
   ])('card mask of %j → %j', (value, masked) => {
     expect(maskedCard(value)).toBe(masked)
+  })
+
+  it.each([
+    ['12.5', 1250],
+    [12.5, 1250],
+    ['12.5元', 1250],
+    [' 3', 300],
+    ['.5', 50],
+    ['12.', 1200],
+    ['2.675', 268],
+    ['-1.5', -150],
+    ['', 0],
+    ['abc', 0],
+    [null, 0],
+    [undefined, 0],
+    [Number.NaN, 0],
+  ])('%j read leniently is %i cents', (value, cents) => {
+    expect(leadingCents(value)).toBe(cents)
+  })
+
+  it('shows yuan with no fixed decimals and no float noise', () => {
+    const total = sumCents([
+      lineCents(leadingCents('12.3'), 1),
+      lineCents(leadingCents(12.3), 2),
+      lineCents(leadingCents(0.7), 3),
+    ])
+    expect([4200, 1250, 5, 0, -150, total].map(yuanText)).toEqual(['42', '12.5', '0.05', '0', '-1.5', '39'])
   })
 })

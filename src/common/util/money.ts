@@ -52,3 +52,27 @@ export function formatCents(cents: number): string {
 export function centsToYuan(cents: number): number {
   return Math.trunc(cents) / 100
 }
+
+const LEADING_DECIMAL = /^\s*(-?)(\d*)(?:\.(\d*))?/
+
+/**
+ * The decimal number a value starts with, as plain decimal text ("12.5元" → "12.5", ".5" → "0.5",
+ * 7 → "7"); null when it starts with none ("", "abc", null).
+ */
+export function leadingDecimal(value: unknown): string | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null
+  if (typeof value !== 'string') return null
+  const [, sign, int, frac = ''] = LEADING_DECIMAL.exec(value) ?? []
+  if (!int && !frac) return null
+  return `${sign}${int || '0'}${frac ? `.${frac}` : ''}`
+}
+
+/** Cents of a leniently read amount: its leading decimal number rounded to the cent, else 0. */
+export function leadingCents(value: unknown): number {
+  return toCents(leadingDecimal(value)) ?? 0
+}
+
+/** Cents as yuan with no fixed decimals and no float noise: 4200 → "42", 1250 → "12.5", 5 → "0.05". */
+export function yuanText(cents: number): string {
+  return String(centsToYuan(cents))
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { canAudit, canCancel, venueStatus } from './record'
+import { canAudit, canCancel, detailOffers, isRejected, venueStatus } from './record'
 
 // value, tag (text colour on fill), cancellation, audit — the status table row by row
 describe('venue reservation statuses', () => {
@@ -15,5 +15,31 @@ describe('venue reservation statuses', () => {
     expect(venueStatus(status)?.tone).toEqual(tone)
     expect(canCancel({ status })).toBe(cancel)
     expect(canAudit({ status })).toBe(audit)
+    expect(isRejected({ status })).toBe(String(status) === '-1')
+  })
+})
+
+// the details page's offers: where it was opened from × the audit right × the status
+describe('what the details page offers', () => {
+  const C = { cancel: true, audit: false }
+  const A = { cancel: false, audit: true }
+  const N = { cancel: false, audit: false }
+  it.each([
+    // from the own reservations
+    ['0', undefined, [C, C, N, N]],
+    [0, true, [C, C, N, N]],
+    // from the audit tabs
+    ['1', undefined, [A, N, N, N]],
+    ['2', false, [A, N, N, N]],
+    // opened without a tab: by the audit right, nothing while it is unknown
+    [undefined, false, [C, C, N, N]],
+    [undefined, true, [A, N, N, N]],
+    [undefined, undefined, [N, N, N, N]],
+  ])('current %j, audit right %j: statuses 0, 1, -1, -2', (current, right, offers) => {
+    expect([0, '1', -1, '-2'].map((status) => detailOffers(current, { status }, right))).toEqual(offers)
+  })
+
+  it('offers nothing before the reservation has arrived', () => {
+    expect(detailOffers('0', null, false)).toEqual(N)
   })
 })

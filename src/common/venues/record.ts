@@ -1,14 +1,11 @@
-// The venue reservation record: its fields as the lists and the query return them, and its statuses
-// with what the app offers at each. The backend sets every status; the app shows `status_dictText`.
-import { statusRow, type StatusRow } from '@/common/record'
-import type { VenueReservation as WireReservation } from '@/common/service/wire/portal'
+// The venue reservation record: venues, reservations, the booked spans of a day and the repetition
+// types as the backend sends them, the statuses with what the app offers at each, and which actions
+// the details page offers by where it was opened from. The backend sets every status; the app
+// shows `status_dictText`.
+import { sameCode, statusRow, type StatusRow } from '@/common/record'
+import type { BookedSlot, CycleTypeItem, VenueRecord, VenueReservation } from '@/common/service/wire/venues'
 
-export interface VenueReservation extends WireReservation {
-  phoneNo?: string
-  eventContent?: string
-  /** the audit text: the rejection reason, or "审核通过" */
-  statusNote?: string
-}
+export type { BookedSlot, CycleTypeItem, VenueRecord, VenueReservation }
 
 export interface VenueStatus extends StatusRow {
   /** the booker may cancel */
@@ -35,4 +32,38 @@ export function canCancel(record: Pick<VenueReservation, 'status'>): boolean {
 
 export function canAudit(record: Pick<VenueReservation, 'status'>): boolean {
   return venueStatus(record.status)?.audit ?? false
+}
+
+/** Rejected: its `statusNote` is the reason the pages show. */
+export function isRejected(record: Pick<VenueReservation, 'status'>): boolean {
+  return sameCode(record.status, -1)
+}
+
+export interface DetailOffers {
+  cancel: boolean
+  audit: boolean
+}
+
+/**
+ * What the details page offers. `current` is the list tab it was opened from ("0": the own
+ * reservations; another value: the audit tabs; absent: decided by the audit right, which is
+ * undefined until known). Nothing is offered before the reservation itself has arrived.
+ */
+export function detailOffers(
+  current: unknown,
+  record: Pick<VenueReservation, 'status'> | null,
+  auditRight: boolean | undefined,
+): DetailOffers {
+  if (!record) return { cancel: false, audit: false }
+  if (current === undefined || current === null) {
+    if (auditRight === undefined) return { cancel: false, audit: false }
+    return { cancel: !auditRight && canCancel(record), audit: auditRight && canAudit(record) }
+  }
+  if (sameCode(current, 0)) return { cancel: canCancel(record), audit: false }
+  return { cancel: false, audit: canAudit(record) }
+}
+
+/** A repetition type that needs no end date. */
+export function isOneOff(cycleType: unknown): boolean {
+  return sameCode(cycleType, 1)
 }

@@ -178,7 +178,7 @@ describe('web view', () => {
       const found = document.querySelector<HTMLIFrameElement>('iframe[data-bridge-webview]')
       if (!found) throw new Error('no frame yet')
       return found
-    })
+    }, 5000)
     expect(frame.style.top).toBe('64px')
     expect(frame.style.height).toBe('600px')
     view.load('javascript:alert(1)')

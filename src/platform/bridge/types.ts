@@ -72,11 +72,18 @@ export interface ChooseImageOptions {
   sourceType: ImageSource[]
 }
 
+export interface PreviewOptions {
+  /** the menu a long press on the preview offers */
+  longPressActions?: string[]
+  /** the menu entry chosen (its index); without it the entries do nothing */
+  onLongPressAction?: (index: number) => void
+}
+
 export interface MediaFacility {
   /** Resolves with the chosen pictures, at most `count`; an empty list when the user cancels. */
   chooseImage(options: ChooseImageOptions): Promise<ChosenImage[]>
   /** Full-screen preview; `current` is an index or one of the urls. */
-  previewImage(urls: string[], current?: number | string): Promise<void>
+  previewImage(urls: string[], current?: number | string, options?: PreviewOptions): Promise<void>
   /** Saves a picture (address or data) into the album. */
   saveImageToAlbum(source: string | Blob, fileName?: string): Promise<void>
   /**

@@ -1,4 +1,4 @@
-// Canteens: the canteen list, the user's orders and card spending, seats and the manager flag, the
+// Canteens: the canteen list and its takeout goods, the user's orders and card spending, seats and the manager flag, the
 // daily menu, the meal QR code and meal pre-orders.
 import { http, type ApiResponse } from '../http'
 import {
@@ -19,6 +19,7 @@ import {
   ROOM_MANAGE_DETAIL,
   ROOM_MANAGE_LIST,
   ROOM_STATUS,
+  TAKEOUT_MENU,
 } from '../paths'
 import type { PageResult } from '../types'
 import type {
@@ -42,6 +43,7 @@ import type {
   RoomChoiceQuery,
   RoomManageQuery,
   RoomStatusQuery,
+  TakeoutMenu,
 } from '../wire/canteen'
 
 export type * from '../wire/canteen'
@@ -53,6 +55,10 @@ export const OPEN_CANTEEN = '1'
 export function getOpenCanteens(pageNo: number, pageSize: number) {
   const params: CanteenListQuery = { pageNo, pageSize, status: OPEN_CANTEEN }
   return http.get<PageResult<CanteenRecord>>(CANTEEN_LIST, { params })
+}
+
+export function getTakeoutMenu(canteenId: string): Promise<ApiResponse<TakeoutMenu>> {
+  return http.get<TakeoutMenu>(TAKEOUT_MENU, { params: { canteenId } })
 }
 
 /** Newest first, as every order list of the user asks for them. */

@@ -3,6 +3,8 @@
 
 /** GET pageNo, pageSize, status: the canteens ("1" the open ones) */
 export const CANTEEN_LIST = '/canteen/wmtCanteen/list'
+/** GET canteenId: a canteen's takeout goods by category */
+export const TAKEOUT_MENU = '/api/booking/getTakeOutList'
 
 /** GET pageNo, pageSize, key, column, order: the signed-in user's orders (takeout and pre-orders) */
 export const ORDER_LIST_BY_USER = '/api/booking/listByUser'

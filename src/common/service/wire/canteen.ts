@@ -22,6 +22,29 @@ export interface CanteenListQuery {
   status: string
 }
 
+/** One takeout goods row; the goods page writes the chosen quantity on it. */
+export interface TakeoutGoods {
+  id: string
+  name?: string
+  /** one stored picture path */
+  pic?: string | null
+  /** yuan */
+  price?: number | string | null
+  unit?: string
+  [key: string]: unknown
+}
+
+export interface TakeoutCategory {
+  id: string
+  typeName?: string
+  list?: TakeoutGoods[] | null
+}
+
+export interface TakeoutMenu {
+  canteen?: { name?: string; pic?: string | null; phone?: string | null } | null
+  goods?: TakeoutCategory[] | null
+}
+
 /** One ordered line of a canteen order. */
 export interface OrderProduct {
   cuisineName?: string

@@ -30,19 +30,6 @@ export interface MsgCategory {
   [key: string]: unknown
 }
 
-export interface VenueReservation {
-  id: string
-  venueId?: string
-  venueId_dictText?: string
-  venuePhoto?: string
-  eventTitle?: string
-  startTime?: string
-  endTime?: string
-  status?: number | string
-  status_dictText?: string
-  [key: string]: unknown
-}
-
 export interface ScanLoginBody {
   /** the whole scanned text, prefix included */
   qrcodeId: string

@@ -46,14 +46,28 @@ export const media: MediaFacility = {
     })
   },
 
-  async previewImage(urls, current = 0) {
+  async previewImage(urls, current = 0, options = {}) {
     if (urls.length === 0) return
     const [{ showImagePreview }] = await Promise.all([
       import('vant/es/image-preview'),
       import('vant/es/image-preview/style'),
     ])
     const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current))
-    showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, start), urls.length - 1), loop: false })
+    const actions = options.longPressActions ?? []
+    // the preview's own long-press event: its menu as an action sheet
+    const onLongPress = actions.length
+      ? () =>
+          void import('../../ui').then(async ({ actionSheet }) => {
+            const index = await actionSheet(actions)
+            if (index !== null) options.onLongPressAction?.(index)
+          })
+      : undefined
+    showImagePreview({
+      images: urls,
+      startPosition: Math.min(Math.max(0, start), urls.length - 1),
+      loop: false,
+      ...({ onLongPress } as object),
+    })
   },
 
   async saveImageToAlbum(source, fileName) {

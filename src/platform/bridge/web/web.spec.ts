@@ -5,6 +5,12 @@ import { downloader } from './downloader'
 import { media } from './media'
 import { apps, phone } from './phone'
 import { push } from './push'
+import { showImagePreview } from 'vant/es/image-preview'
+import { actionSheet } from '../../ui'
+
+vi.mock('vant/es/image-preview', () => ({ showImagePreview: vi.fn() }))
+vi.mock('vant/es/image-preview/style', () => ({}))
+vi.mock('../../ui', () => ({ actionSheet: vi.fn() }))
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -147,6 +153,25 @@ describe('push permission', () => {
   it('is denied where the browser has no notifications', async () => {
     vi.stubGlobal('Notification', undefined)
     expect(await push.getPermission()).toBe('denied')
+  })
+})
+
+describe('picture preview', () => {
+  it('offers the long-press menu and reports the entry chosen', async () => {
+    const chosen = vi.fn()
+    await media.previewImage(['/a.png', '/b.png'], '/b.png', {
+      longPressActions: ['识别二维码'],
+      onLongPressAction: chosen,
+    })
+    const opts = vi.mocked(showImagePreview).mock.calls[0][0] as unknown as {
+      startPosition: number
+      onLongPress: () => void
+    }
+    expect(opts).toMatchObject({ images: ['/a.png', '/b.png'], startPosition: 1, loop: false })
+    vi.mocked(actionSheet).mockResolvedValueOnce(0)
+    opts.onLongPress()
+    await vi.waitFor(() => expect(chosen).toHaveBeenCalledWith(0))
+    expect(actionSheet).toHaveBeenCalledWith(['识别二维码'])
   })
 })
 

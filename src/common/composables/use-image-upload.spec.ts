@@ -1,0 +1,112 @@
+import { defineComponent, h } from 'vue'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { ChooseImageOptions, ChosenImage } from '@/platform/bridge'
+import { toast } from '@/platform/ui'
+import { mountPage } from '@/testing/harness/mount-page'
+import { useImageUpload, type ImageUpload, type ImageUploadOptions } from './use-image-upload'
+
+const chooseImage = vi.hoisted(() => vi.fn())
+vi.mock('@/platform/bridge', () => ({ bridge: { media: { chooseImage, previewImage: vi.fn() } } }))
+vi.mock('@/platform/ui', () => ({ toast: vi.fn(), ask: vi.fn(() => Promise.resolve(true)) }))
+
+const picked = (n: number): ChosenImage[] =>
+  Array.from({ length: n }, (_, i) => ({ path: `local-${i}`, file: new File(['x'], `p${i}.png`) }))
+
+/** Uploads held until the test answers them, in the order they were sent. */
+function heldUploads() {
+  const sent: { name: string; ok: (path: string) => void; fail: (message: string) => void }[] = []
+  const upload = vi.fn(
+    (image: ChosenImage) =>
+      new Promise<string>((resolve, reject) =>
+        sent.push({
+          name: image.file!.name,
+          ok: resolve,
+          fail: (m) => reject(Object.assign(new Error(m), { data: { message: m } })),
+        }),
+      ),
+  )
+  return { sent, upload }
+}
+
+function form(opts: ImageUploadOptions) {
+  let photos!: ImageUpload
+  const page = mountPage(
+    defineComponent({
+      setup() {
+        photos = useImageUpload(opts)
+        return () => h('div')
+      },
+    }),
+  )
+  return { photos, page }
+}
+
+async function pick(photos: ImageUpload, count: number) {
+  chooseImage.mockImplementationOnce(({ count: offered }: ChooseImageOptions) =>
+    Promise.resolve(picked(Math.min(count, offered))),
+  )
+  await photos.pick()
+}
+
+const tick = (ms = 0) => vi.advanceTimersByTimeAsync(ms)
+const states = (photos: ImageUpload) =>
+  photos.items.value.map((i) => (i.uploading ? 'uploading' : i.failed ? 'failed' : i.value))
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.clearAllMocks()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('useImageUpload with a gap between uploads', () => {
+  it('sends one photo at a time, the next only the gap after an answer; a failure stays marked', async () => {
+    const { sent, upload } = heldUploads()
+    const { photos } = form({ max: 10, upload, gap: 1000, keepFailed: true })
+    await pick(photos, 3)
+    await tick()
+    expect(sent.map((s) => s.name)).toEqual(['p0.png'])
+    sent[0].ok('temp/a.png')
+    await tick(999)
+    expect([sent.length, states(photos)]).toEqual([1, ['uploading', 'uploading', 'uploading']])
+    await tick(1)
+    expect([sent.length, states(photos)]).toEqual([2, ['temp/a.png', 'uploading', 'uploading']])
+    sent[1].fail('存储已满')
+    await tick(1000)
+    expect(toast).toHaveBeenCalledWith('存储已满', expect.anything())
+    expect(states(photos)).toEqual(['temp/a.png', 'failed', 'uploading'])
+    sent[2].ok('temp/c.png')
+    await tick(1000)
+    expect(photos.values.value).toEqual(['temp/a.png', 'temp/c.png'])
+    expect(photos.busy.value).toBe(false)
+  })
+
+  it('skips a photo removed before its turn, adds nothing for one removed while it uploads, and stops with the page', async () => {
+    const { sent, upload } = heldUploads()
+    const { photos, page } = form({ max: 10, upload, gap: 1000, keepFailed: true })
+    await pick(photos, 3)
+    await tick()
+    await photos.remove(1)
+    await photos.remove(0)
+    sent[0].ok('temp/a.png')
+    await tick(1000)
+    expect(sent.map((s) => s.name)).toEqual(['p0.png', 'p2.png'])
+    expect(states(photos)).toEqual(['uploading'])
+    sent[1].ok('temp/c.png')
+    page.unload()
+    await tick(5000)
+    expect(photos.values.value).toEqual([])
+  })
+
+  it('starts from the pictures a record holds, and caps a pick at the room left', async () => {
+    const { upload } = heldUploads()
+    const { photos } = form({ max: 10, upload, gap: 1000 })
+    photos.restore(Array.from({ length: 8 }, (_, i) => ({ url: `https://x/${i}.png`, value: `p/${i}.png` })))
+    expect(photos.values.value).toHaveLength(8)
+    await pick(photos, 5)
+    expect(chooseImage).toHaveBeenCalledWith(expect.objectContaining({ count: 2 }))
+    expect(photos.items.value).toHaveLength(10)
+    expect(new Set(photos.items.value.map((i) => i.id)).size).toBe(10)
+  })
+})
