@@ -6,20 +6,26 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { contentPolicy } from './build/content-policy.ts'
 import { iconFontFile } from './build/icon-font.ts'
-import { pageAreas } from './build/page-areas.ts'
+import { isFirstPageModule, pageAreas } from './build/page-areas.ts'
+import { FIRST_PAGES } from './src/common/router/first-pages.ts'
+
+const root = fileURLToPath(new URL('.', import.meta.url))
+const ENTRY_CHUNK = /(^|\/)entry-[^/]*\.js$/
+const FIRST_PAGE_CHUNK = /(^|\/)first\/[^/]*\.js$/
 
 // The dev server forwards the API to the fake backend on its port (`PORT`, as `npm start` reads it).
-const ENTRY_CHUNK = /(^|\/)entry-[^/]*\.js$/
-
 const backendPort = Number(process.env.PORT) > 0 ? Number(process.env.PORT) : 8787
 
 export default defineConfig({
+  // No component of the app or of the UI kit parts it uses is written with the Options API (lint
+  // keeps it so): its support is dead weight.
+  define: { __VUE_OPTIONS_API__: 'false' },
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     contentPolicy(),
     iconFontFile(),
-    pageAreas(),
+    pageAreas(FIRST_PAGES),
   ],
   resolve: {
     alias: {
@@ -32,23 +38,37 @@ export default defineConfig({
     chunkSizeWarningLimit: 400,
     // The entry's lazy imports (tabs, pickers, the HTTP client, ...) name only their styles: each
     // finds its own scripts through its imports, and the lists of them made up a tenth of the entry.
-    // Everywhere else a lazy chunk's scripts are fetched beside it.
+    // The first pages and every lazy chunk elsewhere have their scripts fetched beside them.
     modulePreload: {
-      resolveDependencies: (_file, deps, { hostId, hostType }) =>
-        hostType === 'js' && ENTRY_CHUNK.test(hostId) ? deps.filter((dep) => dep.endsWith('.css')) : deps,
+      resolveDependencies: (file, deps, { hostId, hostType }) =>
+        hostType === 'js' && ENTRY_CHUNK.test(hostId) && !FIRST_PAGE_CHUNK.test(file)
+          ? deps.filter((dep) => dep.endsWith('.css'))
+          : deps,
     },
     // The UI kit's base (what nearly every page draws) in one chunk, so a first page waits for a few
-    // files, not twenty.
+    // files, not twenty; the kit's composables for popups, tabs and touch, which the login page does
+    // not use, in a second one.
     rolldownOptions: {
       output: {
         entryFileNames: 'assets/entry-[hash].js',
+        // the first pages' chunks apart, so the entry lists their scripts (above)
+        chunkFileNames: (chunk) =>
+          isFirstPageModule(root, chunk.facadeModuleId, FIRST_PAGES)
+            ? 'assets/first/[name]-[hash].js'
+            : 'assets/[name]-[hash].js',
         codeSplitting: {
           // a group holds its own modules, not what they import (Vue, the page stack)
           includeDependenciesRecursively: false,
           groups: [
+            // What the entry needs at start in one file, not cut into small shared pieces.
+            { name: 'entry', tags: ['$initial'], priority: 1 },
             {
               name: 'ui-kit',
-              test: /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|config-provider|style|icon|badge|loading|button|cell|field|checkbox|checkbox-group)[\\/])/,
+              test: /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/]((utils|locale|config-provider|style|icon|badge|loading|button|cell|field|checkbox|checkbox-group)[\\/]|composables[\\/]use-(expose|global-z-index|id|route)\.mjs))/,
+            },
+            {
+              name: 'ui-kit-more',
+              test: /node_modules[\\/]vant[\\/]es[\\/]composables[\\/]/,
             },
           ],
         },

@@ -3,21 +3,21 @@
 // - the entry's gzip size: the scripts index.html loads before any lazy chunk (its module script and
 //   what that imports), with the first page's chunk and its imports (the login page);
 // - the time from navigation to the first drawn login form, in Chromium at the phone viewport with
-//   the CPU slowed four times and notifications granted, in alternating cold loads of the two apps,
-//   and the ratio of the medians.
+//   the CPU slowed four times and notifications granted, in rounds of one cold load of each app (the
+//   order alternating, a first round unmeasured), with the medians, their spread, and the ratio of
+//   the medians with the range it takes over the rounds drawn again at random.
 // It exits non-zero when the entry exceeds 75 KB or the ratio exceeds 1.2. `--no-build` reuses dist/
-// and bench/dist/; `--runs N` sets the number of rounds (default 9).
+// and bench/dist/; `--runs N` sets the number of measured rounds (default 21).
 import { execSync } from 'node:child_process'
-import { createReadStream, existsSync, readFileSync, rmSync, statSync } from 'node:fs'
-import { createServer } from 'node:http'
-import { extname, join, normalize } from 'node:path'
+import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { dirname, join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
 import { startFakeBackend } from '../fake-backend/server.ts'
 
 const root = new URL('..', import.meta.url).pathname
 const args = process.argv.slice(2)
-const runs = Number(args[args.indexOf('--runs') + 1]) || 9
+const runs = Number(args[args.indexOf('--runs') + 1]) || 21
 const ENTRY_LIMIT_KB = 75
 const RATIO_LIMIT = 1.2
 const CPU_SLOWDOWN = 4
@@ -35,9 +35,17 @@ if (!args.includes('--no-build')) {
 
 // What a cold start loads before the first page can draw: the entry and the first page, each with
 // the chunks it imports statically.
-function startScripts({ dist, page }) {
-  const manifestFile = join(dist, '.vite', 'manifest.json')
-  const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'))
+function startScripts(name, { dist, page }) {
+  // served from dist/ by the fake backend: the manifest is the build's, not the app's; a copy stays
+  // beside the other caches for `--no-build`
+  const kept = join(root, 'node_modules', '.cache', 'bench', `${name}-manifest.json`)
+  const built = join(dist, '.vite', 'manifest.json')
+  if (existsSync(built)) {
+    mkdirSync(dirname(kept), { recursive: true })
+    copyFileSync(built, kept)
+    rmSync(join(dist, '.vite'), { recursive: true, force: true })
+  }
+  const manifest = JSON.parse(readFileSync(kept, 'utf8'))
   const files = new Set()
   const add = (key) => {
     const chunk = manifest[key]
@@ -47,8 +55,6 @@ function startScripts({ dist, page }) {
   }
   add(Object.keys(manifest).find((k) => manifest[k].isEntry))
   add(page)
-  // served from dist/ by the fake backend: the manifest is the build's, not the app's
-  rmSync(join(dist, '.vite'), { recursive: true, force: true })
   return [...files].filter((f) => f.endsWith('.js'))
 }
 
@@ -56,38 +62,30 @@ const gzipKb = (dist, files) => files.reduce((n, f) => n + gzipSync(readFileSync
 
 const sizes = {}
 for (const [name, target] of Object.entries(apps)) {
-  const files = startScripts(target)
+  const files = startScripts(name, target)
   sizes[name] = { kb: gzipKb(target.dist, files), files: files.length }
 }
 
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.woff2': 'font/woff2' }
-
-function serveStatic(dir) {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '')
-    let file = join(dir, path)
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html')
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
-    createReadStream(file).pipe(res)
-  })
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)))
-}
-
-// Marks the moment the login form's account field is first drawn.
-function markFirstScreen() {
+// Reports the moment the login form's account field is first drawn. It tells through the console,
+// so that nothing of the harness runs in the page before then: a script evaluated in the page to poll
+// for it would take the main thread for tens of milliseconds at whatever point of the start-up the
+// load event happened to fall.
+const FIRST_SCREEN = 'bench:first-screen'
+function markFirstScreen(mark) {
   const seen = () => {
     const field = document.querySelector('input[placeholder="请输入账号"]')
     if (!field || field.getBoundingClientRect().height === 0) return false
-    requestAnimationFrame(() => (window.__FIRST_SCREEN__ = performance.now()))
+    requestAnimationFrame(() => console.debug(mark, performance.now()))
     return true
   }
   const watch = new MutationObserver(() => seen() && watch.disconnect())
   watch.observe(document, { subtree: true, childList: true })
 }
 
-const backend = await startFakeBackend({ port: 0 })
-const probeServer = await serveStatic(apps.probe.dist)
-const urls = { app: backend.url, probe: `http://127.0.0.1:${probeServer.address().port}/` }
+// The same server for both, so that only the apps differ.
+const backend = await startFakeBackend({ port: 0, distDir: apps.app.dist })
+const probeBackend = await startFakeBackend({ port: 0, distDir: apps.probe.dist })
+const urls = { app: backend.url, probe: probeBackend.url }
 const executablePath = execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/bash' })
   .toString()
   .trim()
@@ -105,41 +103,68 @@ async function coldLoad(name) {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  await page.addInitScript(markFirstScreen)
-  await page.goto(urls[name] + apps[name].path)
-  const ms = await page.waitForFunction(() => window.__FIRST_SCREEN__, null, { timeout: 30_000 })
-  const value = await ms.jsonValue()
+  await page.addInitScript(markFirstScreen, FIRST_SCREEN)
+  const drawn = page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith(FIRST_SCREEN),
+    timeout: 30_000,
+  })
+  await page.goto(urls[name] + apps[name].path, { waitUntil: 'commit' })
+  const ms = Number((await drawn).text().split(' ')[1])
   await context.close()
-  return value
+  return ms
 }
 
 const times = { app: [], probe: [] }
-// one unmeasured load of each warms the servers and the browser's own start-up
+// one unmeasured round warms the servers, the disk cache of the files and the browser's own start-up
 await coldLoad('app')
 await coldLoad('probe')
+// Rounds interleave the two apps, so a burst of load on a shared machine falls on both alike.
 for (let round = 0; round < runs; round++) {
   const order = round % 2 === 0 ? ['app', 'probe'] : ['probe', 'app']
   for (const name of order) times[name].push(await coldLoad(name))
 }
 await browser.close()
 await backend.close()
-probeServer.close()
+await probeBackend.close()
 
-const median = (list) => {
+const quantile = (list, q) => {
   const sorted = [...list].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)]
+  const at = (sorted.length - 1) * q
+  const low = Math.floor(at)
+  return sorted[low] + (sorted[Math.min(low + 1, sorted.length - 1)] - sorted[low]) * (at - low)
 }
+const median = (list) => quantile(list, 0.5)
 const ratio = median(times.app) / median(times.probe)
+// The middle half of the loads: a wide spread says the machine was busy and the ratio is rough.
+const spread = (list) => `${quantile(list, 0.25).toFixed(0)}–${quantile(list, 0.75).toFixed(0)}`
+const line = (list) => `median ${median(list).toFixed(0)} ms, middle half ${spread(list)} ms`
+
+// How far the ratio would move on other loads of the same kind: the ratio of the medians over
+// rounds drawn again at random from these (a fixed seed, so a run prints the same range twice).
+function ratioRange(draws = 2000) {
+  let seed = 1
+  const random = () => ((seed = (seed * 48271) % 2147483647) - 1) / 2147483646
+  const ratios = []
+  for (let d = 0; d < draws; d++) {
+    const app = []
+    const probe = []
+    for (let i = 0; i < runs; i++) {
+      const round = Math.floor(random() * runs)
+      app.push(times.app[round])
+      probe.push(times.probe[round])
+    }
+    ratios.push(median(app) / median(probe))
+  }
+  return `${quantile(ratios, 0.05).toFixed(2)}–${quantile(ratios, 0.95).toFixed(2)}`
+}
 
 console.log(
   `entry + first page (gzip script): app ${sizes.app.kb.toFixed(1)} KB in ${sizes.app.files} files, bare app ${sizes.probe.kb.toFixed(1)} KB in ${sizes.probe.files} files (limit ${ENTRY_LIMIT_KB} KB)`,
 )
-console.log(`first screen, CPU ×${CPU_SLOWDOWN}, ${runs} alternating cold loads each:`)
-console.log(`  app      median ${median(times.app).toFixed(0)} ms  (${times.app.map((t) => t.toFixed(0)).join(' ')})`)
-console.log(
-  `  bare app median ${median(times.probe).toFixed(0)} ms  (${times.probe.map((t) => t.toFixed(0)).join(' ')})`,
-)
-console.log(`  ratio ${ratio.toFixed(2)} (limit ${RATIO_LIMIT})`)
+console.log(`first screen, CPU ×${CPU_SLOWDOWN}, ${runs} rounds of alternating cold loads:`)
+console.log(`  app      ${line(times.app)}  (${times.app.map((t) => t.toFixed(0)).join(' ')})`)
+console.log(`  bare app ${line(times.probe)}  (${times.probe.map((t) => t.toFixed(0)).join(' ')})`)
+console.log(`  ratio of the medians ${ratio.toFixed(2)} (limit ${RATIO_LIMIT}; 90% of redrawn rounds ${ratioRange()})`)
 
 const ok = sizes.app.kb <= ENTRY_LIMIT_KB && ratio <= RATIO_LIMIT
 console.log(ok ? 'bench: within both limits' : 'bench: OVER A LIMIT')

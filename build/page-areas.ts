@@ -1,6 +1,8 @@
 // The page map grouped by area. One glob over every page put each page's loader and its list of
 // chunks into the entry, so the entry grew with every page built; here the entry holds the list of
 // built page paths and one loader per area, and an area's own small chunk holds its pages' loaders.
+// The few pages a cold start opens are loaded by the entry itself: through their area they would
+// wait for one more file before their own could even be asked for.
 import { readdirSync, statSync } from 'node:fs'
 import { join, relative, sep } from 'node:path'
 import type { Plugin } from 'vite'
@@ -35,7 +37,27 @@ export function areaOf(path: string): string {
   return path.split('/')[2] ?? ''
 }
 
-export function pageAreas(): Plugin {
+/** The entry's module: the built pages, one loader per area, and the first pages' own loaders. */
+export function pageMapModule(paths: string[], firstPages: readonly string[]): string {
+  const areas = [...new Set(paths.map(areaOf))]
+  const loaders = areas.map((a) => `  ${JSON.stringify(a)}: () => import(${JSON.stringify(AREA_ID + a)}),`)
+  const first = firstPages
+    .filter((p) => paths.includes(p))
+    .map((p) => `  ${JSON.stringify(p)}: () => import(${JSON.stringify(`/src${p}.vue`)}),`)
+  return [
+    `export const builtPages = ${JSON.stringify(paths)}`,
+    `export const areaLoaders = {\n${loaders.join('\n')}\n}`,
+    `export const firstPageLoaders = {\n${first.join('\n')}\n}`,
+    '',
+  ].join('\n')
+}
+
+/** Whether a chunk is the page file of one of `firstPages` (its module id is the page's file). */
+export function isFirstPageModule(root: string, id: string | null | undefined, firstPages: readonly string[]): boolean {
+  return !!id && id.endsWith('.vue') && firstPages.includes(pagePath(join(root, 'src'), id))
+}
+
+export function pageAreas(firstPages: readonly string[] = []): Plugin {
   let src = ''
   let pagesDir = ''
   return {
@@ -54,9 +76,7 @@ export function pageAreas(): Plugin {
         const paths = vueFiles(pagesDir)
           .map((f) => pagePath(src, f))
           .sort()
-        const areas = [...new Set(paths.map(areaOf))]
-        const loaders = areas.map((a) => `  ${JSON.stringify(a)}: () => import(${JSON.stringify(AREA_ID + a)}),`)
-        return `export const builtPages = ${JSON.stringify(paths)}\nexport const areaLoaders = {\n${loaders.join('\n')}\n}\n`
+        return pageMapModule(paths, firstPages)
       }
       if (id.startsWith(RESOLVED_AREA)) {
         const area = id.slice(RESOLVED_AREA.length)

@@ -30,4 +30,6 @@ declare module 'virtual:page-areas' {
     string,
     () => Promise<{ default: Record<string, () => Promise<{ default: Component }>> }>
   >
+  /** the loaders of the pages a cold start opens, by page path, straight from the entry */
+  export const firstPageLoaders: Record<string, () => Promise<{ default: Component }>>
 }

@@ -1,3 +1,5 @@
+// first: the first page's files are fetched while the rest of the entry runs
+import './common/router/preload-first-page'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import './styles/theme.css'

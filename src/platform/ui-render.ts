@@ -11,7 +11,7 @@ import type { ActionSheetOptions, DialogOutcome, DialogSpec, LayerState } from '
 function mount(render: () => VNode | null): () => void {
   const host = document.createElement('div')
   document.body.appendChild(host)
-  const app = createApp({ render })
+  const app = createApp({ setup: () => render })
   app.mount(host)
   let done = false
   return () => {

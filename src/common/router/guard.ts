@@ -1,10 +1,9 @@
 import { storedToken } from '@/common/session'
 import { isOAuth2AppEnv } from '@/common/util/env'
 import { leaveFor, pageHref } from '@/platform/location'
+import { ENTRY_PATH, LOGIN_PATH, OAUTH2_LOGIN_PATH } from './first-pages'
 
-export const LOGIN_PATH = '/pages/login/login'
-export const OAUTH2_LOGIN_PATH = '/pages/login/loginOauth2'
-export const ENTRY_PATH = '/pages/index/index'
+export { ENTRY_PATH, LOGIN_PATH, OAUTH2_LOGIN_PATH }
 const OAUTH2_APP_LOGIN = '/oauth2-app/login'
 
 export const WHITE_LIST: readonly string[] = [

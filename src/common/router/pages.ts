@@ -1,13 +1,15 @@
 import type { Component } from 'vue'
-import { fixturesSwitchedOn } from '@/platform/location'
+import { fixturesSwitchedOn, pageAddress } from '@/platform/location'
 import type { PageDefinition } from '@/platform/page-stack'
-import { areaLoaders, builtPages } from 'virtual:page-areas'
+import { areaLoaders, builtPages, firstPageLoaders } from 'virtual:page-areas'
+import { ENTRY_PATH } from './first-pages'
 import { routeEntries as routes } from './modules/routes'
 
 type Loader = () => Promise<Component | { default: Component }>
 
 // A page is part of the app once its file exists under src/pages; each one is its own chunk, its
 // loader in a small chunk of its area (build/page-areas.ts), so the entry does not grow with pages.
+// The pages a cold start opens have their loaders in the entry.
 const built = new Set(builtPages)
 // Test builds only (VITE_FIXTURES=1); a test also has to switch them on before start-up.
 const fixtureFiles: Record<string, Loader> =
@@ -18,7 +20,7 @@ const fixtureFiles: Record<string, Loader> =
 /** Pages of the page list that no route names. */
 const UNNAMED_PAGES = ['/pages/venues/list']
 
-export const ENTRY_PAGE = '/pages/index/index'
+export const ENTRY_PAGE = ENTRY_PATH
 
 /** The app's page paths (the route table names one path, AppHome, that has no page). */
 export const PAGE_LIST: ReadonlySet<string> = new Set([
@@ -27,14 +29,33 @@ export const PAGE_LIST: ReadonlySet<string> = new Set([
 ])
 
 function loaderFor(path: string): Loader | undefined {
+  if (!built.has(path)) return undefined
+  const first = firstPageLoaders[path]
+  if (first) return first
   const load = areaLoaders[areaOf(path)]
-  if (!built.has(path) || !load) return undefined
+  if (!load) return undefined
   return async () => {
     const pages = (await load()).default
     const page = pages[`/src${path}.vue`]
     if (!page) throw new Error(`no page file for ${path}`)
     return page()
   }
+}
+
+/** The page path a hash address names ("#/pages/login/login?x=1"); the bare address is the entry page's. */
+export function hashPagePath(hash: string): string {
+  const path = hash.replace(/^#/, '').split('?')[0]
+  return path === '' || path === '/' ? ENTRY_PAGE : path
+}
+
+/**
+ * Starts loading the page the address names, when it is one a cold start opens, so that its files
+ * are on their way while the rest of the entry runs. The page stack's own load of it later gets
+ * the same module.
+ */
+export function preloadFirstPage(hash = pageAddress().hash): void {
+  const path = hashPagePath(hash)
+  if (built.has(path)) void firstPageLoaders[path]?.().catch(() => undefined)
 }
 
 function areaOf(path: string): string {

@@ -9,7 +9,17 @@ export function appVersion(): string {
 }
 
 // A browser has no status bar of its own; on a notched phone the safe-area inset plays its part.
+// Measuring makes the browser work out the page's style there and then, so the inset is kept until
+// the window changes (a turn of the phone): the launch and the login page both ask at start-up.
+let measuredTop: number | undefined
+if (typeof window !== 'undefined') window.addEventListener('resize', () => (measuredTop = undefined))
+
 function safeAreaTop(): number {
+  measuredTop ??= measureSafeAreaTop()
+  return measuredTop
+}
+
+function measureSafeAreaTop(): number {
   const probe = document.createElement('div')
   probe.style.cssText =
     'position:fixed;top:0;left:0;width:0;visibility:hidden;pointer-events:none;padding-top:env(safe-area-inset-top)'

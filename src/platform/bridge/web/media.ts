@@ -1,3 +1,4 @@
+import { actionSheet } from '../../ui'
 import type { ChosenImage, MediaFacility } from '../types'
 
 function sameOrigin(url: string): boolean {
@@ -57,8 +58,9 @@ export const media: MediaFacility = {
     // the preview's own long-press event: its menu as an action sheet
     const onLongPress = actions.length
       ? () =>
-          void import('../../ui').then(async ({ actionSheet }) => {
-            const index = await actionSheet(actions)
+          // statically: the message primitives sit in the entry, and a lazy import of them made the
+          // entry carry the bundler's helper for it in a file of its own
+          void actionSheet(actions).then((index) => {
             if (index !== null) options.onLongPressAction?.(index)
           })
       : undefined

@@ -10,11 +10,24 @@ function randomId(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
 }
 
-function permission(): PushPermission {
+const PERMISSIONS: Record<string, PushPermission> = {
+  granted: 'authorized',
+  denied: 'denied',
+  prompt: 'notDetermined',
+  default: 'notDetermined',
+}
+
+// Asked through the Permissions API where it knows notifications: the launch asks before the first
+// page is drawn, and a first read of Notification.permission waits on the browser synchronously.
+async function permission(): Promise<PushPermission> {
   if (typeof Notification === 'undefined') return 'denied'
-  if (Notification.permission === 'granted') return 'authorized'
-  if (Notification.permission === 'denied') return 'denied'
-  return 'notDetermined'
+  try {
+    const status = await navigator.permissions?.query({ name: 'notifications' })
+    if (status) return PERMISSIONS[status.state] ?? 'notDetermined'
+  } catch {
+    // a browser whose Permissions API has no "notifications"
+  }
+  return PERMISSIONS[Notification.permission] ?? 'notDetermined'
 }
 
 export const push: PushFacility = {

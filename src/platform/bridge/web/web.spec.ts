@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { storage } from '../../storage'
+import { device } from './device'
 import { downloader } from './downloader'
 import { media } from './media'
 import { apps, phone } from './phone'
@@ -107,6 +108,51 @@ describe('picture chooser', () => {
     expect(picker().multiple).toBe(false)
     picker().dispatchEvent(new Event('cancel'))
     expect(await chosen).toEqual([])
+  })
+})
+
+describe('device information', () => {
+  it('measures the safe-area inset once, and again after the window changes', async () => {
+    const inset = (px: string) => ({ paddingTop: px }) as CSSStyleDeclaration
+    window.dispatchEvent(new Event('resize'))
+    const styles = vi.spyOn(window, 'getComputedStyle').mockReturnValue(inset('44px'))
+    expect((await device.getInfo()).statusBarHeight).toBe(44)
+    styles.mockReturnValue(inset('20px'))
+    expect((await device.getInfo()).statusBarHeight).toBe(44)
+    expect(styles).toHaveBeenCalledTimes(1)
+    window.dispatchEvent(new Event('resize'))
+    expect((await device.getInfo()).statusBarHeight).toBe(20)
+  })
+})
+
+describe('push permission', () => {
+  const notification = (permission: string) => vi.stubGlobal('Notification', { permission })
+  const permissions = (query: () => Promise<{ state: string }>) =>
+    vi.spyOn(navigator, 'permissions', 'get').mockReturnValue({ query } as unknown as Permissions)
+
+  it.each([
+    ['granted', 'authorized'],
+    ['denied', 'denied'],
+    ['prompt', 'notDetermined'],
+  ])('reads %s from the Permissions API as %s', async (state, expected) => {
+    notification('default')
+    permissions(() => Promise.resolve({ state }))
+    expect(await push.getPermission()).toBe(expected)
+  })
+
+  it.each([
+    ['granted', 'authorized'],
+    ['denied', 'denied'],
+    ['default', 'notDetermined'],
+  ])('falls back to Notification.permission %s when the API knows no notifications', async (state, expected) => {
+    notification(state)
+    permissions(() => Promise.reject(new TypeError('not a permission name')))
+    expect(await push.getPermission()).toBe(expected)
+  })
+
+  it('is denied where the browser has no notifications', async () => {
+    vi.stubGlobal('Notification', undefined)
+    expect(await push.getPermission()).toBe('denied')
   })
 })
 
