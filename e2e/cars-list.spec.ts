@@ -16,7 +16,7 @@ const cell = (page: Page, title: string) =>
     .locator('.van-cell')
     .filter({ has: page.locator('.van-cell__title', { hasText: new RegExp(`^${title}$`) }) })
 const sheet = (page: Page) => page.getByRole('dialog', { name: '访客详细信息' })
-const openCard = (page: Page, plate: string) => card(page, plate).locator('.vehicle-card__cells').click()
+const openCard = (page: Page, plate: string) => card(page, plate).locator('.record-card__cells').click()
 
 /** Scrolls the page to its end, coming from above it as a finger would. */
 async function scrollToEnd(page: Page) {

@@ -6,7 +6,7 @@ import { addButton, backButton, card, cards, LIST, TAB, top } from './venues-ui'
 const DETAILS = '/#/pages/venues/details'
 const tabs = (page: Page) => top(page).getByRole('tab')
 const tab = (page: Page, name: string) => top(page).getByRole('tab', { name })
-const openCard = (page: Page, text: string) => card(page, text).first().locator('.venue-card__cells').click()
+const openCard = (page: Page, text: string) => card(page, text).first().locator('.record-card__cells').click()
 // the query a page was opened with: in its URL, or in the history entry for pushed parameters
 const detailsQuery = async (page: Page): Promise<Record<string, unknown>> => ({
   ...Object.fromEntries(new URL(page.url().replace('#', '')).searchParams),

@@ -19,7 +19,7 @@ async function scrollToEnd(page: Page) {
   await top(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
-const openCard = (page: Page, title: string) => card(page, title).first().locator('.visit-card__cells').click()
+const openCard = (page: Page, title: string) => card(page, title).first().locator('.record-card__cells').click()
 
 async function listed(page: Page) {
   await page.goto(LIST)
@@ -188,7 +188,7 @@ test.describe('from the list and back', () => {
     await admin.goto(LIST)
     await tab(admin, '待审批').click()
     // the newest first
-    await cards(admin).first().locator('.visit-card__cells').click()
+    await cards(admin).first().locator('.record-card__cells').click()
     await expect(top(admin).getByText('赵新')).toBeVisible()
     expect(visitIdOf(await backend.log({ path: '/api/visitor/details' }))).toBe(id)
     await top(admin).getByRole('radio', { name: '审核通过' }).click()
