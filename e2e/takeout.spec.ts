@@ -225,7 +225,9 @@ test.describe('takeout', () => {
     await toPay(page, { 家宴套餐A: 1, 家宴套餐B: 1 })
     await topPage(page).getByRole('button', { name: '获取验证码' }).click()
     await expect(dialog(page)).toContainText('您的帐号尚未绑定银行卡，前往绑定。')
-    await expect(topPage(page).locator('.pay-code__notice')).toContainText('您的帐号尚未绑定银行卡')
+    await expect(page).toHaveURL(/pages\/user\/myBindCard/)
+    // the pay page under the binding page keeps the answer's message beside the code field
+    await expect(page.locator('.page-layer:not(.is-top) .pay-code__notice')).toContainText('您的帐号尚未绑定银行卡')
   })
 
   test('money safety: one call per double tap, a failed charge, a lost answer and the bar’s back', async ({

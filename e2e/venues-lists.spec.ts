@@ -233,8 +233,13 @@ test.describe('the plain list and 我的预约', () => {
     const meeting = top(page).locator('.meeting').filter({ hasText: '第一会议室' })
     await expect(meeting).toContainText('日期： 2026年12月29日')
     await expect(meeting).toContainText('会议时间:14:00 至 16:00')
-    const calls = await backend.log({ path: '/api/meeting//mylist' })
-    expect(calls.map((c) => c.query)).toEqual([{}, {}])
+    await expect
+      .poll(async () => (await backend.log({ path: '/api/meeting//mylist' })).map((c) => [c.query, c.status]))
+      .toEqual([
+        [{}, 200],
+        [{}, 200],
+      ])
+    await expect(meeting).toContainText('会议时间:14:00 至 16:00')
     await meeting.click()
     await expectOpened(page, '/pages/meeting/index', warnings)
 
