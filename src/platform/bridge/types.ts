@@ -145,6 +145,10 @@ export interface WebviewOptions {
   height?: number
   /** colour of the loading line */
   progressColor?: string
+  /** false: the page cannot be zoomed (pinch or double tap); zoomable when absent */
+  zoom?: boolean
+  /** called instead of showing an address the view will not load */
+  onRefused?: (url: string) => void
 }
 
 export interface WebviewHandle {
