@@ -130,6 +130,46 @@ describe('saving an issue', () => {
     expect(stored.issueCostAssessmentList).toEqual([expect.objectContaining({ id: 'cost-3201', cost: 450 })])
   })
 
+  it('stamps the main record and every stage record an edit sends, kept or new, by the backend’s clock', async () => {
+    const clock = (now: string) =>
+      t.anonymous.request('/__test__/clock', { method: 'POST', body: JSON.stringify({ now }) })
+    const edit = async (user: string, change: (whole: Awaited<ReturnType<typeof issueWhole>>) => Row) => {
+      const body = change(await issueWhole('3100'))
+      expect((await t.as(user).post('/issue/issue/edit', body)).body.success).toBe(true)
+      return t.state.issues.find((i) => i.id === '3100')!
+    }
+    await clock('2025-06-01T10:00:00')
+    let stored = await edit('property', ({ main, lists: [acceptance, , , disposals] }) => ({
+      ...main,
+      issueStatus: 5,
+      updateTime: 'sent',
+      issueAcceptanceList: acceptance.map((a) => ({ ...a, updateTime: 'sent' })),
+      issueDisposalList: [...disposals, { disposalPerson: 'property', disposalStatus: '10' }],
+    }))
+    const handled = stored.updateTime
+    expect(handled).toMatch(/^2025-06-01 10:00:0\d$/)
+    const stamps = (rows: Row[]) => rows.map((r) => [r.updateTime, r.updateBy])
+    expect(stamps([...stored.issueAcceptanceList, ...stored.issueDisposalList])).toEqual([
+      [handled, 'property'],
+      [handled, 'property'],
+    ])
+    expect(stored.issueDistributionList[0]).not.toHaveProperty('updateTime')
+
+    await clock('2025-06-02T08:00:00')
+    stored = await edit('admin', ({ main, lists: [acceptance, , , disposals, verifications] }) => ({
+      ...main,
+      issueStatus: 4,
+      issueAcceptanceList: acceptance,
+      issueVerificationList: [...verifications, { issueDisposalId: disposals[0].id, issueVerificationResult: '5' }],
+    }))
+    expect(stored.updateTime).toMatch(/^2025-06-02 08:00:0\d$/)
+    expect(stamps([...stored.issueAcceptanceList, ...stored.issueVerificationList])).toEqual([
+      [stored.updateTime, 'admin'],
+      [stored.updateTime, 'admin'],
+    ])
+    expect(stamps(stored.issueDisposalList)).toEqual([[handled, 'property']])
+  })
+
   it.each([
     ['no id', {}],
     ['an unknown id', { id: 'nope' }],

@@ -237,7 +237,8 @@ export const issueModule: BackendModule = (api, ctx) => {
         const record = stored(r, [...leaveOut, ...BOOKKEEPING])
         const before = typeof r.id === 'string' ? known.get(r.id) : undefined
         if (before) return { ...record, createBy: before.createBy, createTime: before.createTime, ...updated }
-        return { ...record, id: ctx.nextId(), issueId: issue.id, createBy: user.username, createTime: stamp() }
+        const created = { id: ctx.nextId(), issueId: issue.id, createBy: user.username, createTime: stamp() }
+        return { ...record, ...created, ...updated }
       })
       ;(issue as Record<ListKey, Row[]>)[key] = rows
     }
