@@ -23,14 +23,16 @@ const SHEET = '/pages/Park/problemManagent/detail'
 const ADD = '/issue/issue/add'
 
 /** The report form, filled up to its submit. */
-async function fillReport(page: Page, opts: { urgency?: string; photo?: boolean } = {}) {
+async function fillReport(page: Page, opts: { urgency?: string; photo?: boolean; category?: boolean } = {}) {
   const top = topPage(page)
-  // the categories come with the page: a tap before they arrived opens nothing
-  await expect(async () => {
-    await field(top, '问题分类').click()
-    await expect(top.locator('.van-picker')).toBeVisible({ timeout: 500 })
-  }).toPass()
-  await choose(top, '公共照明')
+  if (opts.category !== false) {
+    // the categories come with the page: a tap before they arrived opens nothing
+    await expect(async () => {
+      await field(top, '问题分类').click()
+      await expect(top.locator('.van-picker')).toBeVisible({ timeout: 500 })
+    }).toPass()
+    await choose(top, '公共照明')
+  }
   await top.getByPlaceholder('请输入问题位置').fill('3号楼2层')
   await top.getByPlaceholder('请输入问题描述').fill('走廊灯不亮')
   if (opts.photo !== false) {
@@ -148,6 +150,45 @@ test.describe('reporting an issue', () => {
       issueTime: '2025-05-06 08:00:00',
       timeLimit: '2025-05-13 08:00:00',
     })
+  })
+
+  test('with the categories refused the row says so and a report goes without one; a tap reads them again', async ({
+    page,
+    signIn,
+    backend,
+  }) => {
+    await signIn(page, 'employee')
+    const refused = await backend.fault({ path: '/sysconfig/dict', kind: 'refuse' })
+    let top = await openPage(page, FORM)
+    const row = field(top, '问题分类')
+    await expect(row).toContainText('加载失败，点击重试')
+    await expect(row.locator('.van-field__label--required')).toHaveCount(0)
+    await fillReport(page, { urgency: '一般', category: false })
+    await top.getByRole('button', { name: '提交' }).click()
+    await expect(toast(page, '提交成功')).toBeVisible()
+    const [body] = await bodies(backend, ADD)
+    expect(body).toMatchObject({ issueCategory: '', issueLocation: '3号楼2层' })
+    expect(body).not.toHaveProperty('issueCategoryValue')
+
+    top = await openPage(page, FORM)
+    await expect(field(top, '问题分类')).toContainText('加载失败，点击重试')
+    const reads = async () =>
+      (await backend.log({ path: '/sysconfig/dict' })).filter((e) => e.query.code === 'issue_category').length
+    const before = await reads()
+    await backend.clearFaults(refused)
+    await field(top, '问题分类').click()
+    await expect.poll(reads).toBe(before + 1)
+    await expect(field(top, '问题分类').locator('.van-field__label--required')).toBeVisible()
+    await fillReport(page, { urgency: '一般', photo: false, category: false })
+    await top.getByRole('button', { name: '提交' }).click()
+    await expect(field(top, '问题分类').locator('.van-field__error-message')).toHaveText('请选择问题分类')
+    await field(top, '问题分类').click()
+    await choose(top, '公共照明')
+    await addPhotos(page, top)
+    await expect(top.locator('.image-uploader__remove')).toHaveCount(1)
+    await top.getByRole('button', { name: '提交' }).click()
+    await expect(toast(page, '提交成功')).toBeVisible()
+    expect((await bodies(backend, ADD))[1]).toMatchObject({ issueCategory: '13', issueCategoryValue: '公共照明' })
   })
 
   test('three photos hide the add tile; the question keeps or removes exactly the tapped one', async ({
