@@ -223,18 +223,27 @@ test.describe('reporting an issue', () => {
       sources[2],
     ])
     await expect(top.getByRole('button', { name: '添加图片' })).toBeVisible()
+  })
 
-    // "取消" asks first, then opens the issue list on top of the form
+  test('"取消" asks first, then returns to the list below with nothing sent', async ({ page, signIn, backend }) => {
+    await signIn(page, 'employee')
+    const list = await openPage(page, LIST)
+    await list.getByRole('button', { name: '+ 问题上报' }).click()
+    const top = await fillReport(page)
     const cancel = () => top.locator('.report__cancel').click()
     await cancel()
     await expect(dialog(page)).toContainText('确认取消')
     await expect(dialog(page)).toContainText('您确定要取消吗？')
     await dialog(page).getByRole('button', { name: '取消' }).click()
-    await expectStaysAbsent(page.locator('.page-layer').nth(1))
+    await expect(dialog(page)).toHaveCount(0)
+    await expectStaysAbsent(page.locator('.page-layer').nth(2))
+    await expect(top.getByPlaceholder('请输入问题描述')).toHaveValue('走廊灯不亮')
     await cancel()
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await expect(page).toHaveURL(new RegExp(`#${LIST}$`))
-    await expect(page.locator('.page-layer')).toHaveCount(2)
+    await expect(page.locator('.page-layer')).toHaveCount(1)
+    await expect(list.getByRole('button', { name: '+ 问题上报' })).toBeVisible()
+    expect(await backend.log({ path: ADD })).toHaveLength(0)
   })
 
   test('one report for a double tap; a refused or dropped one keeps the form as filled', async ({
