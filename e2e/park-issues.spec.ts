@@ -225,6 +225,35 @@ test.describe('reporting an issue', () => {
     await expect(top.getByRole('button', { name: '添加图片' })).toBeVisible()
   })
 
+  test('a sent photo’s tile shows the stored picture once it loads, the local file until then', async ({
+    page,
+    signIn,
+    backend,
+  }) => {
+    await signIn(page, 'employee')
+    const top = await openPage(page, FORM)
+    const sources = () =>
+      top.locator('.image-uploader__tile img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))
+    const pictureReads = async () =>
+      (await backend.log({ method: 'GET' })).filter((e) => e.path.startsWith('/sys/common/static/temp/'))
+    await backend.fault({ path: '/sys/common/static/*', kind: 'drop', once: true })
+    await addPhotos(page, top)
+    await expect.poll(async () => (await pictureReads()).map((e) => e.dropped)).toEqual([true])
+    await settle(page)
+    expect(await sources()).toEqual([expect.stringMatching(/^blob:/)])
+
+    await addPhotos(page, top)
+    await fillReport(page, { urgency: '一般', photo: false })
+    await expect.poll(async () => (await sources())[1]).toMatch(/\/qlzyapi\/sys\/common\/static\/temp\/.+\.png$/)
+    const [local, shown] = await sources()
+    expect(local).toMatch(/^blob:/)
+    await top.getByRole('button', { name: '提交' }).click()
+    await expect(toast(page, '提交成功')).toBeVisible()
+    const stored = String((await bodies(backend, ADD))[0].issueImages).split(',')
+    expect(stored).toHaveLength(2)
+    expect(shown!.endsWith(`/sys/common/static/${stored[1]}`)).toBe(true)
+  })
+
   test('"取消" asks first, then returns to the list below with nothing sent', async ({ page, signIn, backend }) => {
     await signIn(page, 'employee')
     const list = await openPage(page, LIST)
