@@ -29,7 +29,7 @@ import { checkCode, RESEND_TOO_SOON, resendTooSoon, sentCode, type SentCode } fr
 import { API_BASE } from '../paths'
 import { body, MAX_COUNT, query, refuse, wholeCount, type Values } from '../request'
 import type { DemoUser } from '../state'
-import { shanghaiDate, shanghaiTime } from './canteen'
+import { customerOf, shanghaiDate, shanghaiTime } from './canteen'
 
 // The payment side of the backend: quick pay charges the bound card in the call that creates the
 // order; from 200 yuan the charge needs the SMS code sent for that user and amount. Binding a card
@@ -272,9 +272,6 @@ function takeoutOrder(ctx: BackendContext, b: Values<TakeoutOrderBody>, user: De
       })),
   }
 }
-
-// Who ordered, as the merchant's desk shows and dials them.
-export const customerOf = (user: DemoUser) => ({ realname: user.realname, phone: user.phone })
 
 // From 200 yuan a charge needs the live code sent to this user for this amount; it is then spent.
 function confirmPayment(ctx: BackendContext, userId: string, totalCents: number, code: string): void {
