@@ -46,8 +46,9 @@ export default defineConfig({
           : deps,
     },
     // The UI kit's base (what nearly every page draws) in one chunk, so a first page waits for a few
-    // files, not twenty; the kit's composables for popups, tabs and touch, which the login page does
-    // not use, in a second one.
+    // files, not twenty; its form parts, which the home tab does not draw, in a second; the kit's
+    // composables for bars and touch, which the login page does not use, in a third (those of popups
+    // and tabs go with the pages that draw them).
     rolldownOptions: {
       output: {
         entryFileNames: 'assets/entry-[hash].js',
@@ -64,11 +65,21 @@ export default defineConfig({
             { name: 'entry', tags: ['$initial'], priority: 1 },
             {
               name: 'ui-kit',
-              test: /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/]((utils|locale|config-provider|style|icon|badge|loading|button|cell|field|checkbox|checkbox-group)[\\/]|composables[\\/]use-(expose|global-z-index|id|route)\.mjs))/,
+              test: /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/]((utils|locale|config-provider|style|icon|badge)[\\/]|composables[\\/]use-(expose|global-z-index|id|route)\.mjs))/,
+            },
+            // what forms draw (the login page's): the home tab does without
+            {
+              name: 'ui-kit-form',
+              test: /node_modules[\\/]vant[\\/]es[\\/](loading|button|cell|field|checkbox|checkbox-group)[\\/]/,
+            },
+            // The page layer's small pieces that nearly every page imports, in one file rather than six.
+            {
+              name: 'page-layer',
+              test: /(src[\\/]common[\\/](service[\\/]outcome|composables[\\/]use-(action|latest)|util[\\/]rows|mixin[\\/]list-path)\.ts$|plugin-vue:export-helper)/,
             },
             {
               name: 'ui-kit-more',
-              test: /node_modules[\\/]vant[\\/]es[\\/]composables[\\/]/,
+              test: /node_modules[\\/]vant[\\/]es[\\/]composables[\\/]use-(touch|height|placeholder|refs|visibility-change)\.mjs/,
             },
           ],
         },

@@ -1,5 +1,7 @@
 // first: the first page's files are fetched while the rest of the entry runs
 import './common/router/preload-first-page'
+// then the home tab's calls, where the start shows it
+import './common/portal/home-start'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import './styles/theme.css'

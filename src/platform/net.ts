@@ -15,3 +15,43 @@ export async function plainGetJson(url: string, timeoutMs: number): Promise<unkn
     clearTimeout(timer)
   }
 }
+
+export interface PlainRequest {
+  method: 'GET' | 'POST'
+  url: string
+  headers: Record<string, string>
+  /** sent as JSON */
+  body?: unknown
+  timeoutMs: number
+}
+
+export interface PlainAnswer {
+  status: number
+  statusText: string
+  /** the body parsed as JSON; its text where it is none, "" when empty */
+  data: unknown
+}
+
+/** Any answer, whatever its status; rejects as axios does when none comes ("Network Error", time-out). */
+export async function sendJson(request: PlainRequest): Promise<PlainAnswer> {
+  const abort = new AbortController()
+  const timer = setTimeout(() => abort.abort(), request.timeoutMs)
+  const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*', ...request.headers }
+  const body = request.body === undefined ? undefined : JSON.stringify(request.body)
+  if (body !== undefined) headers['Content-Type'] = 'application/json'
+  try {
+    const res = await fetch(request.url, { method: request.method, headers, body, signal: abort.signal })
+    const text = await res.text()
+    let data: unknown = text
+    try {
+      if (text) data = JSON.parse(text)
+    } catch {
+      // not JSON: the text as it came
+    }
+    return { status: res.status, statusText: res.statusText, data }
+  } catch {
+    throw new Error(abort.signal.aborted ? `timeout of ${request.timeoutMs}ms exceeded` : 'Network Error')
+  } finally {
+    clearTimeout(timer)
+  }
+}

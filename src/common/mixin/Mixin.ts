@@ -12,12 +12,9 @@ export interface QueryParam {
   [key: string]: unknown
 }
 
-/** A list path that names the row type of its answer: made by listPath<Row>() beside the api module. */
-export type ListPath<Row> = string & { readonly __row?: Row }
+import type { ListPath } from './list-path'
 
-export function listPath<Row>(path: string): ListPath<Row> {
-  return path as ListPath<Row>
-}
+export { listPath, type ListPath } from './list-path'
 
 export interface PagedListOptions<T = unknown> {
   /** the list path; may carry a query of its own ("/issue/issue/list?issueStatus=4") */

@@ -58,6 +58,13 @@ export function preloadFirstPage(hash = pageAddress().hash): void {
   if (built.has(path)) void firstPageLoaders[path]?.().catch(() => undefined)
 }
 
+/** The tab the entry page opens on for a hash address ("home" unless its query names one); null for another page. */
+export function firstTab(hash = pageAddress().hash): string | null {
+  if (hashPagePath(hash) !== ENTRY_PAGE) return null
+  const query = hash.split('?')[1] ?? ''
+  return new URLSearchParams(query).get('page') || 'home'
+}
+
 function areaOf(path: string): string {
   return path.split('/')[2] ?? ''
 }

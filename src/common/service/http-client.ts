@@ -1,6 +1,7 @@
 // The axios side of the HTTP service, loaded with the first request (axios is a quarter of what the
 // entry would otherwise carry). Only ./http.ts imports it.
 import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import { hasBody, REQUEST_TIMEOUT_MS } from './answer-rules'
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -26,14 +27,10 @@ export interface ClientHooks {
   refused(response: AxiosResponse, config: InternalAxiosRequestConfig | undefined): void
 }
 
-function hasBody(data: unknown): boolean {
-  return data !== undefined && data !== null && data !== ''
-}
-
 export function createClient(hooks: ClientHooks) {
   const instance = axios.create({
     baseURL: hooks.baseURL,
-    timeout: 60000,
+    timeout: REQUEST_TIMEOUT_MS,
     validateStatus: (status) => status === 200,
     paramsSerializer: { serialize: (params) => hooks.serialize(params as Record<string, unknown>) },
   })

@@ -24,11 +24,11 @@ let route: (req: SentRequest) => Reply | Promise<Reply>
 async function load() {
   vi.resetModules()
   setActivePinia(createPinia())
-  const { http, handledCentrally, onSessionEnded } = await import('./http')
+  const { http, handledCentrally, onSessionEnded, beforeClient } = await import('./http')
   const { endSession } = await import('@/common/sign-in/session-end')
   onSessionEnded(endSession)
   const server = fakeServer(await http.client(), (req) => route(req))
-  return { http, handledCentrally, sent: server.sent }
+  return { http, handledCentrally, beforeClient, sent: server.sent }
 }
 
 const logoutRequests = (sent: SentRequest[]) => sent.filter((r) => r.path === '/sys/logout')
@@ -285,5 +285,112 @@ describe('sending', () => {
     expect(form.get('biz')).toBe('issue')
     expect((form.get('file') as File).name).toBe('a.png')
     expect(sent[0].token).toBe('T')
+  })
+})
+
+describe('calls sent before the client has loaded', () => {
+  type Http = Awaited<ReturnType<typeof load>>['http']
+  // fetch answered by the same route as the client's adapter
+  function fetchFromRoute() {
+    vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+      const address = new URL(url, window.location.href)
+      const headers = new Headers(init.headers)
+      const reply = await route({
+        method: init.method ?? 'GET',
+        url,
+        path: address.pathname.replace(/^\/qlzyapi/, ''),
+        query: address.searchParams,
+        token: headers.has('X-Access-Token') ? (headers.get('X-Access-Token') ?? '') : undefined,
+        data: typeof init.body === 'string' ? JSON.parse(init.body) : init.body,
+      })
+      if (reply === 'drop') throw new TypeError('Failed to fetch')
+      const body =
+        reply.data === undefined ? '' : typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data)
+      return new Response(body, { status: reply.status })
+    })
+  }
+
+  async function settle(call: Promise<unknown>) {
+    const shape = (r: unknown) =>
+      r instanceof Error
+        ? { error: r.message }
+        : { status: (r as { status: number }).status, data: (r as { data: unknown }).data }
+    return call.then(
+      (r) => ({ resolved: shape(r) }),
+      (r: unknown) => ({ rejected: shape(r) }),
+    )
+  }
+
+  // What a call leads to: the request, the answer the caller gets, what the user is shown, a logout.
+  type Send = (h: Http) => Promise<unknown>
+  async function run(clientless: boolean, send: Send) {
+    vi.clearAllMocks()
+    const { http, beforeClient, sent } = await load()
+    if (clientless) fetchFromRoute()
+    const seen: SentRequest[] = []
+    const inner = route
+    route = (req) => (seen.push(req), inner(req))
+    const result = await settle(clientless ? beforeClient(() => send(http)) : send(http))
+    // the server logout of an ended session goes out after the answer
+    await new Promise((r) => setTimeout(r, 20))
+    route = inner
+    vi.unstubAllGlobals()
+    const request = seen.map(({ method, url, token, data }) => ({ method: method.toUpperCase(), url, token, data }))
+    return {
+      request: request.filter((r) => !r.url.endsWith('/sys/logout')),
+      result,
+      shown: [ui.toast.mock.calls, ui.alert.mock.calls, ui.persistentError.mock.calls],
+      logouts: logoutRequests(sent).length,
+      signedIn: storage.has('Access-Token'),
+    }
+  }
+
+  const ok = { status: 200, data: { success: true, code: 200, message: '', result: { n: 1 } } }
+  it.each<[string, Reply]>([
+    ['an answer', ok],
+    ['an HTTP 200 refusal', { status: 200, data: { success: false, code: 500, message: '不行' } }],
+    ['code 403', { status: 403, data: { success: false, code: 403, message: 'no' } }],
+    ['the expiry message', { status: 500, data: { success: false, code: 500, message: 'Token失效，请重新登录' } }],
+    ['code 400 with a message', { status: 400, data: { success: false, code: 400, message: '参数不完整' } }],
+    ['a page that is no JSON', { status: 502, data: '<html>bad gateway</html>' }],
+    ['a status without a body', { status: 502 }],
+    ['a text answered with 200', { status: 200, data: 'plain' }],
+    ['no answer', 'drop'],
+  ])('%s: the same request, answer and handling as through the client', async (_l, reply) => {
+    route = (req) => (req.path === '/sys/logout' ? ok : reply)
+    const sends: Send[] = [
+      (h) => h.get('/api/wmtsys/announcementList', { params: { pageNo: 1, busType: null, q: '张 三' } }),
+      (h) => h.post('/api/wmtsys/getBegin'),
+      (h) => h.post('/x', { a: 1 }),
+    ]
+    for (const send of sends) {
+      window.localStorage.clear()
+      storage.set('Access-Token', 'T')
+      const viaClient = await run(false, send)
+      window.localStorage.clear()
+      storage.set('Access-Token', 'T')
+      expect(await run(true, send)).toEqual(viaClient)
+    }
+  })
+
+  it.each([
+    ['signed out', '/sys/x', ''],
+    ['a full address elsewhere', 'https://other.example.com/qlzyapi/x', 'T'],
+    ['a protocol-relative address elsewhere', '//other.example.com/x', 'T'],
+  ])('the token header %s as through the client', async (_l, url, token) => {
+    const send: Send = (h) => h.get(url)
+    window.localStorage.clear()
+    if (token) storage.set('Access-Token', token)
+    const viaClient = await run(false, send)
+    expect(await run(true, send)).toEqual(viaClient)
+  })
+
+  it('leaves later calls to the client', async () => {
+    const { http, beforeClient, sent } = await load()
+    fetchFromRoute()
+    beforeClient(() => undefined)
+    await http.get('/later')
+    expect(sent.map((r) => r.path)).toEqual(['/later'])
+    vi.unstubAllGlobals()
   })
 })

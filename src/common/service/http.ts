@@ -6,6 +6,8 @@ import { storedToken } from '@/common/session'
 import { alert, persistentError, toast } from '@/platform/ui'
 import { readLocalFile } from '@/platform/files'
 import { originOf } from '@/platform/location'
+import { sendJson } from '@/platform/net'
+import { hasBody, REQUEST_TIMEOUT_MS } from './answer-rules'
 import { apiUrl } from './config'
 import type { HttpClient } from './http-client'
 import type { ApiResult } from './types'
@@ -64,14 +66,21 @@ const apiOrigin = originOf(apiUrl)
 // i.e. after the next login, re-arms it.
 let sessionEnded = false
 
-function attachToken(config: InternalAxiosRequestConfig, address: string): InternalAxiosRequestConfig {
+/** The token header a request to `address` carries; null for another origin than the API's. */
+function tokenFor(address: string, given: string | undefined): string | null {
   const target = originOf(address)
-  if (target === null || target !== apiOrigin) {
+  if (target === null || target !== apiOrigin) return null
+  const token = given ?? storedToken()
+  if (given === undefined && token) sessionEnded = false
+  return token
+}
+
+function attachToken(config: InternalAxiosRequestConfig, address: string): InternalAxiosRequestConfig {
+  const token = tokenFor(address, config.token)
+  if (token === null) {
     config.headers.delete(TOKEN_HEADER)
     return config
   }
-  const token = config.token ?? storedToken()
-  if (config.token === undefined && token) sessionEnded = false
   config.sentToken = token
   config.headers.set(TOKEN_HEADER, token)
   return config
@@ -143,6 +152,55 @@ function httpClient(): Promise<HttpClient> {
   return client
 }
 
+// Set while beforeClient() runs its start function.
+let clientless = false
+
+/**
+ * Sends the GET and POST calls `start` makes without waiting for the axios client to load (a
+ * quarter of what a cold start would fetch before the home tab can draw): through the platform's
+ * fetch, with the same address, token header, time-out, status rule and central handling.
+ */
+export function beforeClient<T>(start: () => T): T {
+  clientless = true
+  try {
+    return start()
+  } finally {
+    clientless = false
+  }
+}
+
+// The address as the client builds it: the path after the base, the query after the path's own.
+function addressOf(path: string, params: QueryParams | undefined): string {
+  const base = /^([a-z][a-z\d+\-.]*:)?\/\//i.test(path)
+    ? path
+    : `${apiUrl.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`
+  const query = serializeParams(params)
+  return query ? `${base}${base.includes('?') ? '&' : '?'}${query}` : base
+}
+
+async function sendClientless<T>(
+  method: 'GET' | 'POST',
+  path: string,
+  config: AxiosRequestConfig | undefined,
+  body?: unknown,
+): Promise<ApiResponse<T>> {
+  const address = addressOf(path, config?.params as QueryParams | undefined)
+  const token = tokenFor(address, config?.token)
+  const sent = { ...config, method, url: path, sentToken: token ?? undefined } as InternalAxiosRequestConfig
+  const answer = await sendJson({
+    method,
+    url: address,
+    headers: token === null ? {} : { [TOKEN_HEADER]: token },
+    body,
+    timeoutMs: REQUEST_TIMEOUT_MS,
+  })
+  const response = { ...answer, headers: {}, config: sent } as unknown as ApiResponse<T>
+  if (answer.status === 200) return response
+  if (!hasBody(answer.data)) throw new Error(`Request failed with status code ${answer.status}`)
+  if (!config?.skipCentral) refused(response, sent)
+  throw response
+}
+
 export interface UploadOptions {
   /** a local file address (an object URL from the picker) or the file itself */
   filePath: string | Blob
@@ -181,9 +239,11 @@ export const http = {
   /** The axios instance (tests give it an adapter). */
   client: httpClient,
   async get<T = unknown>(path: string, config?: AxiosRequestConfig): Promise<ApiResponse<T>> {
+    if (clientless) return sendClientless<T>('GET', path, config)
     return (await httpClient()).get<ApiResult<T>>(path, config)
   },
   async post<T = unknown>(path: string, body?: unknown, config?: AxiosRequestConfig): Promise<ApiResponse<T>> {
+    if (clientless) return sendClientless<T>('POST', path, config, body)
     return (await httpClient()).post<ApiResult<T>>(path, body, config)
   },
   async put<T = unknown>(path: string, body?: unknown, config?: AxiosRequestConfig): Promise<ApiResponse<T>> {

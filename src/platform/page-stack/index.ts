@@ -11,6 +11,7 @@ export {
   pageDefinition,
   afterFirstPaint,
 } from './stack'
+export { holdFirstPaint } from './first-paint'
 export {
   usePage,
   onLoad,

@@ -1,5 +1,6 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
 import type { HistoryState, LocationQuery, RouteLocationNormalized, Router } from 'vue-router'
+import { firstPaintHeld } from './first-paint'
 import type { NavTarget, PageContext, PageDefinition, PageEntry, PageQuery } from './types'
 
 type OpKind = 'push' | 'redirect' | 'relaunch'
@@ -62,11 +63,11 @@ export function pageMounted(): void {
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
 
 /**
- * Resolves once the first page has been drawn on screen: what no first page needs (the message
- * drawing, a permission question) waits for it.
+ * Resolves once the first page has been drawn on screen, with the content it holds the first paint
+ * for: what no first page needs (the message drawing, a permission question) waits for it.
  */
 export function afterFirstPaint(): Promise<void> {
-  return firstPageMounted.then(nextFrame).then(nextFrame)
+  return firstPageMounted.then(firstPaintHeld).then(nextFrame).then(nextFrame)
 }
 
 export function topEntry(): PageEntry | undefined {

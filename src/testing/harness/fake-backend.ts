@@ -1,5 +1,6 @@
 // Unit tests of pages and composables talk to the same fake backend as the browser tests, in process:
-// an axios adapter hands every request of the HTTP service to the Hono app, faults included.
+// an axios adapter (and fetch, for the calls sent before the client) hands every request of the HTTP
+// service to the Hono app, faults included.
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { createFakeBackend, type FakeBackend } from '../../../fake-backend/app'
 import type { FaultSpec } from '../../../fake-backend/faults'
@@ -52,6 +53,17 @@ export async function inProcessBackend(): Promise<TestBackend> {
     const response = await toResponse(res, config)
     if (config.validateStatus?.(response.status) ?? true) return response
     throw new AxiosError(`status ${response.status}`, AxiosError.ERR_BAD_RESPONSE, config, {}, response)
+  }
+  // The calls the HTTP service sends before its client has loaded go by fetch: to the backend too.
+  const realFetch = globalThis.fetch
+  globalThis.fetch = async (input, init) => {
+    const request = new Request(input, init)
+    if (!new URL(request.url).pathname.startsWith('/qlzyapi/')) return realFetch(input, init)
+    let dropped = false
+    const env = { incoming: { socket: { end: () => void (dropped = true), destroy: () => void (dropped = true) } } }
+    const res = await backend.app.fetch(request, env)
+    if (dropped) throw new TypeError('Failed to fetch')
+    return res
   }
   const control = (path: string, body: unknown) =>
     backend.app.fetch(

@@ -42,7 +42,14 @@ export function fakeServer(instance: AxiosInstance, route: Route): { sent: SentR
       request: {},
     }
     if (config.validateStatus ? config.validateStatus(reply.status) : true) return response
-    throw new AxiosError(`status ${reply.status}`, AxiosError.ERR_BAD_RESPONSE, config, {}, response)
+    // axios's own words for a status it does not take
+    throw new AxiosError(
+      `Request failed with status code ${reply.status}`,
+      AxiosError.ERR_BAD_RESPONSE,
+      config,
+      {},
+      response,
+    )
   }
   return { sent }
 }

@@ -1,6 +1,6 @@
 // Home screen and tab host: configuration, news, notices, the unread count and scanned codes.
 import { http, type ApiResponse } from '../http'
-import { listPath } from '@/common/mixin/Mixin'
+import { listPath } from '@/common/mixin/list-path'
 import {
   ANNOUNCEMENT_BY_ID,
   ANNOUNCEMENT_LIST,
