@@ -11,7 +11,7 @@
 // Timed figures are medians over rounds that alternate the two apps after one unmeasured round, with
 // the range the ratio takes over rounds drawn again at random. Before timing, each screen's API calls
 // are checked: the same calls in both apps, each once. It exits non-zero over a limit.
-// `--no-build` reuses dist/ and bench/dist/; `--runs N` sets the rounds (default 21); `--only
+// `--no-build` reuses the builds in bench/dist/; `--runs N` sets the rounds (default 21); `--only
 // screens|navigation|load-more` runs one part; `--files` lists the scripts of each first screen.
 import { execSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
@@ -32,12 +32,13 @@ const LIMITS = { size: 1.05, firstScreen: 1.15, navigation: 1.2, loadMoreMs: 16 
 const USER = 'employee'
 const STORAGE_PREFIX = 'qlzy:'
 
-const dists = { app: join(root, 'dist'), probe: join(root, 'bench', 'dist') }
+// apart from dist/, which the browser tests build with their test hooks
+const dists = { app: join(root, 'bench', 'dist', 'app'), probe: join(root, 'bench', 'dist', 'probe') }
 const NAMES = { app: 'app', probe: 'bare app' }
 
 if (!args.includes('--no-build')) {
   const quiet = { cwd: root, stdio: 'ignore' }
-  execSync('npx vite build', quiet)
+  execSync(`npx vite build --outDir ${dists.app} --emptyOutDir`, quiet)
   execSync('npx vite build --config bench/probe/vite.config.ts', quiet)
 }
 

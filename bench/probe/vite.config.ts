@@ -1,5 +1,5 @@
 // The bare app the benchmark measures the app against: Vue, Vant on demand, the router, Pinia and
-// axios, with one lazily loaded login page — what any app of this stack starts with.
+// axios, each screen a lazily loaded page — what any app of this stack starts with.
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -12,6 +12,6 @@ export default defineConfig({
   // the app's pictures and styles, so the page draws the same
   publicDir: fileURLToPath(new URL('../../public', import.meta.url)),
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
-  build: { target: 'es2020', outDir: fileURLToPath(new URL('../dist', import.meta.url)), emptyOutDir: true },
+  build: { target: 'es2020', outDir: fileURLToPath(new URL('../dist/probe', import.meta.url)), emptyOutDir: true },
   logLevel: 'warn',
 })
