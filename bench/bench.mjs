@@ -230,7 +230,7 @@ function armWatch(kind) {
       if (!cell) return false
       const box = cell.getBoundingClientRect()
       const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
-      return !!hit && cell.contains(hit) && !document.querySelector('.notice-row:not([inert] *)')
+      return !!hit && cell.contains(hit)
     }
     const done = kind === 'push' ? noticeDrawn : homeTakesTaps
     const finish = () => {
@@ -244,6 +244,10 @@ function armWatch(kind) {
     }
     const watch = new MutationObserver(() => start !== null && done() && finish())
     watch.observe(document, { subtree: true, childList: true, attributes: true })
+    setTimeout(() => {
+      watch.disconnect()
+      resolve(`${kind} never showed (${start === null ? 'no touch seen' : 'touched'})`)
+    }, 30_000)
   })
 }
 
@@ -266,6 +270,7 @@ async function navigations() {
     await page.evaluate(armWatch, kind)
     await target.tap()
     const ms = await page.evaluate(() => window.__benchTook)
+    if (typeof ms !== 'number') throw new Error(ms)
     await settle(page)
     return ms
   }

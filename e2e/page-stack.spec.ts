@@ -34,6 +34,24 @@ test.describe('page stack', () => {
     expect((await log(page)).length).toBe(7)
   })
 
+  test('a covered page is out of reach once the new one is on: hidden, inert, nothing of it focused', async ({
+    page,
+  }) => {
+    await openFixtures(page)
+    await top(page).getByRole('button', { name: '按路径打开B' }).click()
+    await expect(top(page).getByRole('heading')).toHaveText('页面B')
+    const covered = page.locator('.page-layer[data-page="/__fixtures__/a"]')
+    await expect(covered).toBeHidden()
+    await expect(covered).toHaveAttribute('inert', '')
+    await expect(covered).toHaveAttribute('aria-hidden', 'true')
+    const focusedIn = () =>
+      page.evaluate(() => document.activeElement?.closest('[data-page]')?.getAttribute('data-page'))
+    expect(await focusedIn()).not.toBe('/__fixtures__/a')
+    await top(page).getByRole('button', { name: '返回', exact: true }).click()
+    await expect(top(page).getByRole('heading')).toHaveText('页面A')
+    await expect(top(page)).not.toHaveAttribute('inert')
+  })
+
   test('structured parameters arrive intact, also after a reload', async ({ page }) => {
     await openFixtures(page)
     await top(page).getByRole('button', { name: '按名打开B' }).click()
