@@ -7,6 +7,8 @@ import {
   handedOver,
   hasChildren,
   indexAt,
+  keepShownGroups,
+  keepShownRows,
   lettersOf,
   levelTitle,
   openDepart,
@@ -71,6 +73,37 @@ describe('search groups', () => {
       ['avatar', 'email', 'id', 'orgCode', 'phone', 'post', 'realname', 'szm', 'username'].sort(),
     )
     expect(row.avatar).toMatch(/\/sys\/common\/static\/a\/b\.png$/)
+  })
+
+  it('keeps the shown rows and groups a new answer leaves as they were, so only what changed is drawn again', () => {
+    const shownRows = toRows([person('1', '曾小贤'), person('2', '张晓明'), person('3', '李雷')], convert)
+    const shown = groupsOf(lettersOf(shownRows), shownRows)
+    // 李雷 moved, 周敏 is new, 张晓明 and 曾小贤 are as they were
+    const answer = toRows(
+      [
+        person('1', '曾小贤'),
+        person('2', '张晓明'),
+        person('3', '李雷', 'u3', { orgCode: 'B02' }),
+        person('4', '周敏'),
+      ],
+      convert,
+    )
+    const rows = keepShownRows(answer, shownRows)
+    expect(rows.map((row, i) => row === shownRows[i])).toEqual([true, true, false, false])
+    expect(rows[2].orgCode).toBe('B02')
+    const groups = keepShownGroups(groupsOf(lettersOf(rows), rows), shown)
+    expect(
+      groups.map((g) => [g.letter, g.rows.map((r) => r.id), g === shown.find((s) => s.letter === g.letter)]),
+    ).toEqual([
+      ['L', ['3'], false],
+      ['Z', ['1', '2', '4'], false],
+    ])
+    // an answer that changes nothing keeps every group
+    const again = keepShownRows(
+      toRows([person('1', '曾小贤'), person('2', '张晓明'), person('3', '李雷')], convert),
+      shownRows,
+    )
+    expect(keepShownGroups(groupsOf(lettersOf(again), again), shown).every((g, i) => g === shown[i])).toBe(true)
   })
 
   it.each([

@@ -51,9 +51,33 @@ export function toRows(people: readonly Person[], convert: Converter): PersonRow
   }))
 }
 
+const ROW_FIELDS = ['id', 'realname', 'avatar', 'username', 'phone', 'email', 'post', 'orgCode', 'szm'] as const
+
+/**
+ * The rows of a new answer, each one that the last answer showed as it is kept as that same row: the
+ * list then redraws only the people who are new or changed.
+ */
+export function keepShownRows(next: readonly PersonRow[], shown: readonly PersonRow[]): PersonRow[] {
+  const before = new Map(shown.map((row) => [row.id, row]))
+  return next.map((row) => {
+    const old = before.get(row.id)
+    return old && ROW_FIELDS.every((f) => old[f] === row[f]) ? old : row
+  })
+}
+
 export interface LetterGroup {
   letter: string
   rows: PersonRow[]
+}
+
+/** The groups of a new answer; a group that holds the very rows shown before is kept as it was. */
+export function keepShownGroups(next: readonly LetterGroup[], shown: readonly LetterGroup[]): LetterGroup[] {
+  const before = new Map(shown.map((group) => [group.letter, group]))
+  return next.map((group) => {
+    const old = before.get(group.letter)
+    const same = old && old.rows.length === group.rows.length && old.rows.every((row, i) => row === group.rows[i])
+    return same ? old : group
+  })
 }
 
 /** The letters A to Z that some row has as its initial. */

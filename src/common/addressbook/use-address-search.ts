@@ -1,6 +1,6 @@
 // The search page: people of the last answer grouped by initial, the letters present, and the jump
 // to a letter's group. An answer that belongs to an earlier search is dropped.
-import { computed, ref, shallowRef } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { useLatest } from '@/common/composables/use-latest'
 import { $Router } from '@/common/router'
 import { ENTRY_PAGE } from '@/common/router/pages'
@@ -9,13 +9,14 @@ import { resultOf } from '@/common/service/outcome'
 import { drawableRows } from '@/common/util/rows'
 import { loadConverter } from './initials'
 import { backTo } from './navigation'
-import { LETTERS, groupsOf, lettersOf, toRows, type PersonRow } from './record'
+import { LETTERS, groupsOf, keepShownGroups, keepShownRows, lettersOf, toRows, type PersonRow } from './record'
 
 export function useAddressSearch() {
   const keyword = ref('')
   const userList = shallowRef<PersonRow[]>([])
   const list = shallowRef<string[]>([...LETTERS])
-  const groups = computed(() => groupsOf(list.value, userList.value))
+  // kept from answer to answer where nothing in them changed: a new answer redraws only what it changed
+  const groups = shallowRef(groupsOf(list.value, userList.value))
   const latest = useLatest()
 
   async function loadInfo(): Promise<void> {
@@ -25,9 +26,10 @@ export function useAddressSearch() {
       loadConverter().catch(() => null),
     ])
     if (!ticket.current || people === null || !convert) return
-    const rows = toRows(drawableRows(people, 'address book'), convert)
+    const rows = keepShownRows(toRows(drawableRows(people, 'address book'), convert), userList.value)
     userList.value = rows
     list.value = lettersOf(rows)
+    groups.value = keepShownGroups(groupsOf(list.value, rows), groups.value)
   }
 
   /** Back to the tab host: the one beneath when it is open, else it alone. */
