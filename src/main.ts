@@ -11,6 +11,7 @@ import { createAppRouter } from './common/router'
 import { onSessionEnded } from './common/service/http'
 import { endSession } from './common/sign-in/session-end'
 import { useUserStore } from './store'
+import { whenBridgeReady } from './platform/bridge'
 
 const app = createApp(App)
 
@@ -23,4 +24,4 @@ app.use(createAppRouter())
 onSessionEnded(endSession)
 installGlobals(app, store)
 
-app.mount('#app')
+whenBridgeReady(() => app.mount('#app'))
