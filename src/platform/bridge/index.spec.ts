@@ -219,3 +219,33 @@ describe('web view', () => {
     ])
   })
 })
+
+describe('in the phone shell', () => {
+  afterEach(() => {
+    delete (window as { Capacitor?: unknown }).Capacitor
+    vi.doUnmock('./native')
+  })
+
+  it('the phone side takes over every facility before the app starts; a browser starts at once', async () => {
+    const phoneDevice = { getInfo: vi.fn(async () => ({ platform: 'android' })) }
+    const startShell = vi.fn()
+    vi.doMock('./native', () => ({ nativeBridge: { device: phoneDevice }, startShell }))
+
+    const browser = await start()
+    let started = false
+    browser.whenBridgeReady(() => (started = true))
+    expect(started).toBe(true)
+    expect(browser.bridge.device).not.toBe(phoneDevice)
+
+    ;(window as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true }
+    const shell = await start({ 'device.getInfo': { platform: 'ios' } })
+    expect(shell.NATIVE).toBe(true)
+    const ready = new Promise<void>((resolve) => shell.whenBridgeReady(resolve))
+    expect(startShell).not.toHaveBeenCalled()
+    await ready
+    expect(startShell).toHaveBeenCalledTimes(1)
+    // the plugins answer, not a double
+    expect(await shell.bridge.device.getInfo()).toEqual({ platform: 'android' })
+    expect(window.__BRIDGE_CALLS__ ?? []).toEqual([])
+  })
+})
