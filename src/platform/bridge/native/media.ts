@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core'
 import { Media } from '@capacitor-community/media'
 import { actionSheet } from '../../ui'
 import type { ChosenImage, ImageSource, MediaFacility } from '../types'
+import { dataAddress } from '../web/capture'
 import { media as webMedia } from '../web/media'
 
 // JPEG quality of taken and chosen pictures: the "compressed" size, small enough to upload quickly.
@@ -49,15 +50,6 @@ async function take(source: ImageSource, count: number): Promise<{ webPath: stri
     saveToGallery: false,
   })
   return photo.webPath ? [{ webPath: photo.webPath, format: photo.format }] : []
-}
-
-function dataAddress(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader()
-    reader.onload = () => resolve(String(reader.result))
-    reader.onerror = () => reject(reader.error ?? new Error('无法读取图片'))
-    reader.readAsDataURL(blob)
-  })
 }
 
 // The album takes an address, a data address or a file path; a picture kept in memory goes as data.
