@@ -562,6 +562,7 @@ describe('web view', () => {
         width: 0,
         height: 0,
         preShowScript: NO_ZOOM_SCRIPT,
+        isPresentAfterPageLoad: true,
       }),
     )
     view.show()

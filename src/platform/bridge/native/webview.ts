@@ -41,8 +41,13 @@ function browserView(options: WebviewOptions): WebviewHandle {
         url: href,
         toolbarType: ToolBarType.BLANK,
         ...place(!hidden),
+        // the plugin runs the script once the page has loaded, before it shows the page
         ...(options.zoom === false
-          ? { preShowScript: NO_ZOOM_SCRIPT, preShowScriptInjectionTime: 'pageLoad' as const }
+          ? {
+              preShowScript: NO_ZOOM_SCRIPT,
+              preShowScriptInjectionTime: 'pageLoad' as const,
+              isPresentAfterPageLoad: true,
+            }
           : {}),
       }).catch((err: unknown) => console.warn('[bridge] in-app browser did not open', err))
     },
