@@ -163,7 +163,10 @@ describe('saving an issue', () => {
       ...main,
       issueStatus: 4,
       issueAcceptanceList: acceptance,
-      issueVerificationList: [...verifications, { issueDisposalId: disposals[0].id, issueVerificationResult: '5' }],
+      issueVerificationList: [
+        ...verifications,
+        { issueDisposalId: disposals[0].id, issueVerificationResult: '5', issueVerifier: 'admin' },
+      ],
     }))
     expect(stored.updateTime).toMatch(/^2025-06-02 08:00:0\d$/)
     expect(stamps([...stored.issueAcceptanceList, ...stored.issueVerificationList])).toEqual([
