@@ -43,6 +43,12 @@ describe('content security policy', () => {
     expect(directive(policy, 'script-src')).toBe("'self'")
   })
 
+  it('lets a release build show pictures of an http API origin, and no other http ones', () => {
+    const policy = contentSecurityPolicy({ apiOrigin: 'http://10.0.0.5:8080', updateHosts: '', cleartext: false })
+    expect(directive(policy, 'img-src')).toBe("'self' data: blob: https: http://10.0.0.5:8080")
+    expect(directive(policy, 'frame-src')).toBe('https:')
+  })
+
   it('refuses to build with an API origin that is no address', () => {
     expect(() => contentSecurityPolicy({ apiOrigin: 'park.example', updateHosts: '', cleartext: false })).toThrow(
       'VITE_API_ORIGIN',

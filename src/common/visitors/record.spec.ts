@@ -7,7 +7,6 @@ import {
   genderOfId,
   genderText,
   isVisitEnd,
-  pictureSrc,
   visitorsOf,
   visitStatus,
 } from './record'
@@ -58,15 +57,6 @@ describe('visit record rules', () => {
     ['11010119900307126X', 2],
     ['1101019003071254', 1],
   ])('ID %s carries gender %s', (id, gender) => expect(genderOfId(id)).toBe(gender))
-
-  it.each([
-    ['https://p.example/a.png', 'https://p.example/a.png'],
-    ['HTTP://127.0.0.1:8787/q.svg', 'HTTP://127.0.0.1:8787/q.svg'],
-    ['javascript:alert(1)', ''],
-    ['data:image/png;base64,AAAA', ''],
-    ['/relative.png', ''],
-    [null, ''],
-  ])('picture %j → %j', (address, src) => expect(pictureSrc(address)).toBe(src))
 
   it('reads a missing visitor list as none and shows a decision only with all three parts', () => {
     expect(visitorsOf({ visitorInfoList: null })).toEqual([])
