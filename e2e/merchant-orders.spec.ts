@@ -168,7 +168,7 @@ test.describe('merchant order detail', () => {
     await signIn(page, 'merchant')
     await open(page, 'm3001')
     await expect(row(page, '订单状态')).toContainText('已付款待接单')
-    await expect(qr(page)).toHaveAttribute('src', 'data:image/gif;base64,R0lGODlhAQABAAAAACw')
+    await expect(qr(page)).toHaveAttribute('src', /^data:image\/svg\+xml;base64,/)
     expect(await qr(page).evaluate((el) => [el.clientWidth, el.clientHeight])).toEqual([300, 300])
     await expect(row(page, '取餐码')).toHaveCount(0)
     // a 5-character serial is hidden
