@@ -89,6 +89,31 @@ test.describe('the venue reservation list by role', () => {
     await expect(auditSection(page)).toBeVisible()
     await expectStaysAbsent(cancelButton(page))
   })
+
+  test('the mode waits for the manager check: a manager never gets the own list; a failed check says so and loads again', async ({
+    page,
+    signIn,
+    backend,
+  }) => {
+    const MANAGED = '/venues/venues/queryVenuesIdByManageId'
+    await backend.fault({ path: MANAGED, kind: 'delay', ms: 600, once: true })
+    await signIn(page, 'property')
+    await page.goto(LIST)
+    await expect(card(page, '2027-01-06')).toBeVisible()
+    expect(await backend.log({ path: '/api/reservation/venueReservations/list' })).toEqual([])
+
+    await backend.fault({ path: MANAGED, kind: 'drop', once: true })
+    await page.goto('about:blank')
+    await page.goto(LIST)
+    await expect(top(page).locator('.van-empty')).toContainText('加载失败')
+    await expect(cards(page)).toHaveCount(0)
+    await expectStaysAbsent(addButton(page))
+    expect(await backend.log({ path: '/api/reservation/venueReservations/list' })).toEqual([])
+    await top(page).getByRole('button', { name: '重新加载' }).click()
+    await expect(card(page, '2027-01-06')).toBeVisible()
+    await expectStaysAbsent(addButton(page))
+    expect(await backend.log({ path: '/api/reservation/venueReservations/list' })).toEqual([])
+  })
 })
 
 // status 0 (vr-3001), 1 (vr-3002), -1 (vr-3004), -2 (vr-3005) of the employee; vr-3103 waits on a managed venue
