@@ -145,6 +145,18 @@ test.describe('the details page', () => {
     })
   }
 
+  test('the activity’s content and services render as rich text, its script inert', async ({ page, signIn }) => {
+    await signIn(page, 'employee')
+    await page.goto(`${DETAILS}?id=vr-3001&current=0`)
+    const content = top(page).locator('.van-cell', { hasText: '活动内容' })
+    await expect(content.locator('strong')).toHaveText('年度产品发布')
+    await expect(content).not.toContainText('<p>')
+    await expect(top(page).locator('.van-cell', { hasText: '活动场馆服务' }).locator('.rich-text')).toHaveText(
+      '茶歇\n摄影摄像',
+    )
+    expect(await page.evaluate(() => (window as { __venueScript?: number }).__venueScript)).toBeUndefined()
+  })
+
   test('cancelling asks first, sends doCancle once and shows the list 2 s later', async ({ page, signIn, backend }) => {
     await page.clock.install()
     await signIn(page, 'employee')
