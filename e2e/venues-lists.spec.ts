@@ -293,6 +293,29 @@ test.describe('the plain list and 我的预约', () => {
     await expect(top(page).locator('.venue')).toHaveCount(10)
   })
 
+  test('我的预约 loads its open tab again on return: a cancelled booking no longer shows as approved', async ({
+    page,
+    signIn,
+  }) => {
+    await page.clock.install()
+    await signIn(page, 'employee')
+    await page.goto(TAB)
+    const row = top(page).locator('.venue').filter({ hasText: '2026-12-30 16:00' })
+    await expect(row).toContainText('审核通过')
+    await row.click()
+    await cancelButton(page).click()
+    await dialog(page)
+      .getByRole('button', { name: '确认' })
+      .or(dialog(page).getByRole('button', { name: '确定' }))
+      .click()
+    await expect(toast(page, '取消成功')).toBeVisible()
+    await page.clock.runFor(2000)
+    await expect(card(page, '2026-12-30 16:00')).toContainText('已取消')
+    await backButton(page).click()
+    await expect(row).toContainText('已取消')
+    await expect(row.locator('.van-tag')).toHaveCount(0)
+  })
+
   test('我的预约: a refusal keeps the rows, a dropped connection says "加载失败"; the page has no back', async ({
     page,
     signIn,
