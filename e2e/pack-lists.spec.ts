@@ -64,6 +64,8 @@ test.describe('the packed-meal list', () => {
     signIn,
     backend,
   }) => {
+    // "已审批" lists what the unit decided: one left unpaid shows "马上支付" there
+    await backend.seed({ packs: [{ id: '3010', approverBy: '1008' }] })
     await signIn(page, 'approver')
     await page.goto('/#/pages/canteen/pack/list')
     const tabs = topPage(page).getByRole('tab')

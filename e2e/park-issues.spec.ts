@@ -23,14 +23,16 @@ const SHEET = '/pages/Park/problemManagent/detail'
 const ADD = '/issue/issue/add'
 
 /** The report form, filled up to its submit. */
-async function fillReport(page: Page, opts: { urgency?: string; photo?: boolean } = {}) {
+async function fillReport(page: Page, opts: { urgency?: string; photo?: boolean; category?: boolean } = {}) {
   const top = topPage(page)
-  // the categories come with the page: a tap before they arrived opens nothing
-  await expect(async () => {
-    await field(top, '问题分类').click()
-    await expect(top.locator('.van-picker')).toBeVisible({ timeout: 500 })
-  }).toPass()
-  await choose(top, '公共照明')
+  if (opts.category !== false) {
+    // the categories come with the page: a tap before they arrived opens nothing
+    await expect(async () => {
+      await field(top, '问题分类').click()
+      await expect(top.locator('.van-picker')).toBeVisible({ timeout: 500 })
+    }).toPass()
+    await choose(top, '公共照明')
+  }
   await top.getByPlaceholder('请输入问题位置').fill('3号楼2层')
   await top.getByPlaceholder('请输入问题描述').fill('走廊灯不亮')
   if (opts.photo !== false) {
@@ -150,6 +152,45 @@ test.describe('reporting an issue', () => {
     })
   })
 
+  test('with the categories refused the row says so and a report goes without one; a tap reads them again', async ({
+    page,
+    signIn,
+    backend,
+  }) => {
+    await signIn(page, 'employee')
+    const refused = await backend.fault({ path: '/sysconfig/dict', kind: 'refuse' })
+    let top = await openPage(page, FORM)
+    const row = field(top, '问题分类')
+    await expect(row).toContainText('加载失败，点击重试')
+    await expect(row.locator('.van-field__label--required')).toHaveCount(0)
+    await fillReport(page, { urgency: '一般', category: false })
+    await top.getByRole('button', { name: '提交' }).click()
+    await expect(toast(page, '提交成功')).toBeVisible()
+    const [body] = await bodies(backend, ADD)
+    expect(body).toMatchObject({ issueCategory: '', issueLocation: '3号楼2层' })
+    expect(body).not.toHaveProperty('issueCategoryValue')
+
+    top = await openPage(page, FORM)
+    await expect(field(top, '问题分类')).toContainText('加载失败，点击重试')
+    const reads = async () =>
+      (await backend.log({ path: '/sysconfig/dict' })).filter((e) => e.query.code === 'issue_category').length
+    const before = await reads()
+    await backend.clearFaults(refused)
+    await field(top, '问题分类').click()
+    await expect.poll(reads).toBe(before + 1)
+    await expect(field(top, '问题分类').locator('.van-field__label--required')).toBeVisible()
+    await fillReport(page, { urgency: '一般', photo: false, category: false })
+    await top.getByRole('button', { name: '提交' }).click()
+    await expect(field(top, '问题分类').locator('.van-field__error-message')).toHaveText('请选择问题分类')
+    await field(top, '问题分类').click()
+    await choose(top, '公共照明')
+    await addPhotos(page, top)
+    await expect(top.locator('.image-uploader__remove')).toHaveCount(1)
+    await top.getByRole('button', { name: '提交' }).click()
+    await expect(toast(page, '提交成功')).toBeVisible()
+    expect((await bodies(backend, ADD))[1]).toMatchObject({ issueCategory: '13', issueCategoryValue: '公共照明' })
+  })
+
   test('three photos hide the add tile; the question keeps or removes exactly the tapped one', async ({
     page,
     signIn,
@@ -182,18 +223,56 @@ test.describe('reporting an issue', () => {
       sources[2],
     ])
     await expect(top.getByRole('button', { name: '添加图片' })).toBeVisible()
+  })
 
-    // "取消" asks first, then opens the issue list on top of the form
+  test('a sent photo’s tile shows the stored picture once it loads, the local file until then', async ({
+    page,
+    signIn,
+    backend,
+  }) => {
+    await signIn(page, 'employee')
+    const top = await openPage(page, FORM)
+    const sources = () =>
+      top.locator('.image-uploader__tile img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))
+    const pictureReads = async () =>
+      (await backend.log({ method: 'GET' })).filter((e) => e.path.startsWith('/sys/common/static/temp/'))
+    await backend.fault({ path: '/sys/common/static/*', kind: 'drop', once: true })
+    await addPhotos(page, top)
+    await expect.poll(async () => (await pictureReads()).map((e) => e.dropped)).toEqual([true])
+    await settle(page)
+    expect(await sources()).toEqual([expect.stringMatching(/^blob:/)])
+
+    await addPhotos(page, top)
+    await fillReport(page, { urgency: '一般', photo: false })
+    await expect.poll(async () => (await sources())[1]).toMatch(/\/qlzyapi\/sys\/common\/static\/temp\/.+\.png$/)
+    const [local, shown] = await sources()
+    expect(local).toMatch(/^blob:/)
+    await top.getByRole('button', { name: '提交' }).click()
+    await expect(toast(page, '提交成功')).toBeVisible()
+    const stored = String((await bodies(backend, ADD))[0].issueImages).split(',')
+    expect(stored).toHaveLength(2)
+    expect(shown!.endsWith(`/sys/common/static/${stored[1]}`)).toBe(true)
+  })
+
+  test('"取消" asks first, then returns to the list below with nothing sent', async ({ page, signIn, backend }) => {
+    await signIn(page, 'employee')
+    const list = await openPage(page, LIST)
+    await list.getByRole('button', { name: '+ 问题上报' }).click()
+    const top = await fillReport(page)
     const cancel = () => top.locator('.report__cancel').click()
     await cancel()
     await expect(dialog(page)).toContainText('确认取消')
     await expect(dialog(page)).toContainText('您确定要取消吗？')
     await dialog(page).getByRole('button', { name: '取消' }).click()
-    await expectStaysAbsent(page.locator('.page-layer').nth(1))
+    await expect(dialog(page)).toHaveCount(0)
+    await expectStaysAbsent(page.locator('.page-layer').nth(2))
+    await expect(top.getByPlaceholder('请输入问题描述')).toHaveValue('走廊灯不亮')
     await cancel()
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await expect(page).toHaveURL(new RegExp(`#${LIST}$`))
-    await expect(page.locator('.page-layer')).toHaveCount(2)
+    await expect(page.locator('.page-layer')).toHaveCount(1)
+    await expect(list.getByRole('button', { name: '+ 问题上报' })).toBeVisible()
+    expect(await backend.log({ path: ADD })).toHaveLength(0)
   })
 
   test('one report for a double tap; a refused or dropped one keeps the form as filled', async ({

@@ -291,7 +291,7 @@ test.describe('acceptance', () => {
     const top = await stagePage(page, PAGES.acceptance, '3001')
     await backend.seed({ issues: [{ id: '3001', issueStatus: 3 }] })
     await action(top, '同意').click()
-    await expect(toast(page, '问题状态已变更')).toBeVisible()
+    await expect(toast(page, '问题已更新，请返回刷新')).toBeVisible()
     expect(await backend.log({ path: EDIT })).toHaveLength(0)
     await expect(fact(top, '问题状态：')).toContainText('待审批')
   })

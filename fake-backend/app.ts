@@ -205,6 +205,7 @@ export function createFakeBackend(options: FakeBackendOptions = {}) {
     ctx,
     state,
     sessions,
+    clock,
     faults,
     log,
     reset,

@@ -64,6 +64,16 @@ export class Values<T extends object = Record<string, unknown>> {
   }
 }
 
+// The most of anything a user orders or counts in one request: portions, goods, people, hours.
+export const MAX_COUNT = 999
+
+// A count as a client sends it: a whole JSON number, or a text of decimal digits (no sign, point or
+// exponent); undefined for anything else or outside min..max.
+export function wholeCount(v: unknown, min: number, max = MAX_COUNT): number | undefined {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+\s*$/.test(v) ? Number(v) : NaN
+  return Number.isInteger(n) && n >= min && n <= max ? n : undefined
+}
+
 export function query<T extends object = Record<string, unknown>>(c: Context): Values<T> {
   return new Values<T>(c.req.query())
 }

@@ -87,3 +87,46 @@ export async function scrollToEnd(page: Page): Promise<void> {
     await frames()
   })
 }
+
+const WHOLE_READS = ['Acceptance', 'Distribution', 'CostAssessment', 'Disposal', 'Verification'] as const
+
+/** Another user at work elsewhere: reads an issue whole and saves it through the API, as a phone would. */
+export async function workerOf(backend: BackendControls, username: string) {
+  const { token } = await backend.session(username)
+  const call = async (path: string, init: RequestInit = {}) => {
+    const res = await fetch(`${backend.apiUrl}${path}`, {
+      ...init,
+      headers: { 'X-Access-Token': token, 'content-type': 'application/json' },
+    })
+    return (await res.json()) as { success: boolean; result: unknown }
+  }
+  return {
+    async whole(id: string): Promise<Body> {
+      const [main, ...lists] = await Promise.all([
+        call(`/issue/issue/queryById?id=${id}`),
+        ...WHOLE_READS.map((name) => call(`/issue/issue/queryIssue${name}ByMainId?id=${id}`)),
+      ])
+      const records = lists.map((l) => (l.result as { records: Record<string, unknown>[] }).records)
+      const [
+        issueAcceptanceList,
+        issueDistributionList,
+        issueCostAssessmentList,
+        issueDisposalList,
+        issueVerificationList,
+      ] = records
+      return {
+        ...(main.result as Record<string, unknown>),
+        issueAcceptanceList,
+        issueDistributionList,
+        issueCostAssessmentList,
+        issueDisposalList,
+        issueVerificationList,
+      }
+    },
+    /** Saves the issue as `change` makes it of the stored one; true when the backend took it. */
+    async save(id: string, change: (issue: Body) => Body): Promise<boolean> {
+      const body = change(await this.whole(id))
+      return (await call('/issue/issue/edit', { method: 'POST', body: JSON.stringify(body) })).success
+    },
+  }
+}

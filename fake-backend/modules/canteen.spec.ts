@@ -156,11 +156,29 @@ describe('meal pre-orders', () => {
       mealtimeType_dictText: '午餐',
       paymentType_dictText: '就餐卡',
       descr: '少辣',
+      realname: '张晓明',
+      phone: '13800000003',
     })
   })
 
   it.each([
     ['more than is left', () => booking([{ id: 'b104', qty: 4 }]), '番茄炒蛋剩余份数不足'],
+    [
+      'one dish on two lines, more than is left together',
+      () =>
+        booking([
+          { id: 'b104', qty: 2 },
+          { id: 'b101', qty: 1 },
+          { id: 'b104', qty: 2 },
+        ]),
+      '番茄炒蛋剩余份数不足',
+    ],
+    [
+      'a count written with an exponent',
+      () => booking([{ id: 'b104', qty: '1e0' as unknown as number }]),
+      '番茄炒蛋的数量无效',
+    ],
+    ['a thousand portions', () => booking([{ id: 'b104', qty: 1000 }]), '番茄炒蛋的数量无效'],
     ['a dish of another meal', () => booking([{ id: 'b201', qty: 1 }]), '菜品不存在或不在该餐次供应'],
     ['no dish', () => booking([]), '请选择商品'],
     ['no payment type', () => booking([{ id: 'b101', qty: 1 }], { paymentType: '' }), '请选择支付方式'],

@@ -26,9 +26,10 @@ import { currentUser } from '../context'
 import { ok } from '../envelope'
 import { listAnswer, pageOf } from '../lists'
 import { apiPath } from '../paths'
-import { body, query, refuse, type Values } from '../request'
+import { body, query, refuse, wholeCount, type Values } from '../request'
 import { serveDist } from '../static'
 import { qrPicture, type BookingDishRow, type CanteenOrderRow } from '../fixtures/canteen'
+import type { DemoUser } from '../state'
 
 // Not new URL(…, import.meta.url): the unit tests' DOM build rewrites that form into a web address.
 const PICTURES_DIR = join(dirname(fileURLToPath(import.meta.url)), '../fixtures/pictures/')
@@ -66,6 +67,8 @@ const MENU_DAYS = [0, 1, 2, 3, 4]
 const BOOKING_DAYS = [1, 2, 3, 4, 5]
 
 export const managesCanteen = (person: string, username: string) => person.split(',').includes(username)
+// Who ordered, as the merchant's desk shows and dials them.
+export const customerOf = (user: DemoUser) => ({ realname: user.realname, phone: user.phone })
 const cents = (yuan: number) => Math.round(yuan * 100)
 
 // Canteens: the canteen list, the user's orders and card spending, seats, menus, the meal QR code
@@ -139,15 +142,19 @@ export const canteenModule: BackendModule = (api, ctx) => {
     if (!Array.isArray(wanted) || wanted.length === 0) refuse('请选择商品')
 
     const lines: { dish: BookingDishRow; qty: number }[] = []
+    // every line of a dish counts against its stock
+    const wantedOf = new Map<BookingDishRow, number>()
     for (const item of wanted as unknown[]) {
       const { id, qty } = (item ?? {}) as { id?: unknown; qty?: unknown }
       const found = ctx.state.bookingDishes.find(
         (d) => d.id === String(id) && d.day === dayOffset && d.mealtime === mealtime.value,
       )
       if (!found) refuse('菜品不存在或不在该餐次供应')
-      const n = Number(qty)
-      if (!Number.isInteger(n) || n < 1) refuse(`${found.cuisineName}的数量无效`)
-      if (n > found.limits - found.sells) refuse(`${found.cuisineName}剩余份数不足`)
+      const n = wholeCount(qty, 1)
+      if (n === undefined) refuse(`${found.cuisineName}的数量无效`)
+      const all = (wantedOf.get(found) ?? 0) + n
+      if (all > found.limits - found.sells) refuse(`${found.cuisineName}剩余份数不足`)
+      wantedOf.set(found, all)
       lines.push({ dish: found, qty: n })
     }
     for (const { dish, qty } of lines) dish.sells += qty
@@ -156,6 +163,7 @@ export const canteenModule: BackendModule = (api, ctx) => {
     const created: CanteenOrderRow = {
       id: ctx.nextId(),
       userId: user.id,
+      ...customerOf(user),
       canteenId: 'c1',
       canteenId_dictText: ctx.state.canteens.find((k) => k.id === 'c1')?.name ?? '',
       orderStatus: '1',

@@ -114,7 +114,10 @@ describe('saving an issue', () => {
       disposalDescription: 'x',
       issueAcceptanceList: acceptance,
       issueDisposalList: disposals.map((d) => ({ ...d, issueVerificationResult: '5', issueVerificationTime: 1 })),
-      issueVerificationList: [...verifications, { issueDisposalId: 'hdl-3201-2', issueVerificationResult: '5' }],
+      issueVerificationList: [
+        ...verifications,
+        { issueDisposalId: 'hdl-3201-2', issueVerifier: 'admin', issueVerificationResult: '5' },
+      ],
     }
     expect((await t.as('admin').post('/issue/issue/edit', body)).body.success).toBe(true)
     const stored = t.state.issues.find((i) => i.id === '3201')!
@@ -130,6 +133,49 @@ describe('saving an issue', () => {
     expect(stored.issueCostAssessmentList).toEqual([expect.objectContaining({ id: 'cost-3201', cost: 450 })])
   })
 
+  it('stamps the main record and every stage record an edit sends, kept or new, by the backend’s clock', async () => {
+    const clock = (now: string) =>
+      t.anonymous.request('/__test__/clock', { method: 'POST', body: JSON.stringify({ now }) })
+    const edit = async (user: string, change: (whole: Awaited<ReturnType<typeof issueWhole>>) => Row) => {
+      const body = change(await issueWhole('3100'))
+      expect((await t.as(user).post('/issue/issue/edit', body)).body.success).toBe(true)
+      return t.state.issues.find((i) => i.id === '3100')!
+    }
+    await clock('2025-06-01T10:00:00')
+    let stored = await edit('property', ({ main, lists: [acceptance, , , disposals] }) => ({
+      ...main,
+      issueStatus: 5,
+      updateTime: 'sent',
+      issueAcceptanceList: acceptance.map((a) => ({ ...a, updateTime: 'sent' })),
+      issueDisposalList: [...disposals, { disposalPerson: 'property', disposalStatus: '10' }],
+    }))
+    const handled = stored.updateTime
+    expect(handled).toMatch(/^2025-06-01 10:00:0\d$/)
+    const stamps = (rows: Row[]) => rows.map((r) => [r.updateTime, r.updateBy])
+    expect(stamps([...stored.issueAcceptanceList, ...stored.issueDisposalList])).toEqual([
+      [handled, 'property'],
+      [handled, 'property'],
+    ])
+    expect(stored.issueDistributionList[0]).not.toHaveProperty('updateTime')
+
+    await clock('2025-06-02T08:00:00')
+    stored = await edit('admin', ({ main, lists: [acceptance, , , disposals, verifications] }) => ({
+      ...main,
+      issueStatus: 4,
+      issueAcceptanceList: acceptance,
+      issueVerificationList: [
+        ...verifications,
+        { issueDisposalId: disposals[0].id, issueVerificationResult: '5', issueVerifier: 'admin' },
+      ],
+    }))
+    expect(stored.updateTime).toMatch(/^2025-06-02 08:00:0\d$/)
+    expect(stamps([...stored.issueAcceptanceList, ...stored.issueVerificationList])).toEqual([
+      [stored.updateTime, 'admin'],
+      [stored.updateTime, 'admin'],
+    ])
+    expect(stamps(stored.issueDisposalList)).toEqual([[handled, 'property']])
+  })
+
   it.each([
     ['no id', {}],
     ['an unknown id', { id: 'nope' }],
@@ -138,12 +184,151 @@ describe('saving an issue', () => {
   })
 })
 
+describe('who may save what', () => {
+  async function aggregate(id: string): Promise<Row> {
+    const { main, lists } = await issueWhole(id)
+    const [
+      issueAcceptanceList,
+      issueDistributionList,
+      issueCostAssessmentList,
+      issueDisposalList,
+      issueVerificationList,
+    ] = lists
+    return {
+      ...main,
+      issueAcceptanceList,
+      issueDistributionList,
+      issueCostAssessmentList,
+      issueDisposalList,
+      issueVerificationList,
+    }
+  }
+  type Edit = (a: Row & Record<string, Row[]>, username: string) => Row
+  const first = (a: Record<string, Row[]>, key: string, fields: Row) => [{ ...a[key][0], ...fields }]
+  const accept: Edit = (a) => ({
+    ...a,
+    issueStatus: 1,
+    issueAcceptanceList: first(a, 'issueAcceptanceList', { issueAcceptanceStatus: '10', issueAcceptanceTime: 1 }),
+  })
+  const dispatch =
+    (person: string): Edit =>
+    (a) => ({
+      ...a,
+      issueStatus: 2,
+      issueDistributionPerson: person,
+      issueDistributionList: first(a, 'issueDistributionList', {
+        issueDistributionPerson: person,
+        issueDistributionStatus: '5',
+      }),
+    })
+  const assess: Edit = (a) => ({
+    ...a,
+    issueStatus: 4,
+    issueCostAssessmentList: first(a, 'issueCostAssessmentList', { cost: '100', costStatus: '5', costTime: 1 }),
+  })
+  const approve: Edit = (a) => ({ ...a, issueStatus: 4 })
+  const handle =
+    (person?: string): Edit =>
+    (a, username) => ({
+      ...a,
+      issueStatus: 5,
+      issueDisposalList: [...a.issueDisposalList, { disposalPerson: person ?? username, disposalStatus: '10' }],
+    })
+  const verify =
+    (person?: string): Edit =>
+    (a, username) => ({
+      ...a,
+      issueStatus: 6,
+      issueVerificationList: [
+        ...a.issueVerificationList,
+        { issueDisposalId: 'hdl-3201-2', issueVerifier: person ?? username, issueVerificationResult: '10' },
+      ],
+    })
+  const NO_RIGHT = '无权处理该阶段的问题'
+
+  it.each<[string, string, Edit, true | string]>([
+    ['admin', '3001', accept, true],
+    ['property', '3001', accept, NO_RIGHT],
+    ['employee', '3001', accept, NO_RIGHT],
+    ['admin', '3002', dispatch('repair'), true],
+    ['admin', '3002', dispatch('employee'), '只能派送给物业处理人'],
+    ['approver', '3002', dispatch('repair'), NO_RIGHT],
+    ['property', '3005', assess, true],
+    ['repair', '3005', assess, true],
+    ['admin', '3005', assess, true],
+    ['merchant', '3005', assess, NO_RIGHT],
+    ['admin', '3007', approve, true],
+    ['property', '3007', approve, NO_RIGHT],
+    ['property', '3120', handle(), true],
+    ['property', '3120', handle('repair'), '处理人须为当前用户'],
+    ['employee', '3120', handle(), NO_RIGHT],
+    ['admin', '3201', verify(), true],
+    ['admin', '3201', verify('merchant'), '处理人须为当前用户'],
+    ['merchant', '3201', verify(), NO_RIGHT],
+    ['property', '3201', verify(), NO_RIGHT],
+    ['admin', '3301', verify(), '该问题当前状态不可处理'],
+    // the move must be the stage's own
+    ['admin', '3001', (a) => ({ ...a, issueStatus: 7 }), '问题状态已变更，请刷新后重试'],
+    ['admin', '3007', (a) => ({ ...a, issueStatus: 1 }), '问题状态已变更，请刷新后重试'],
+    // and so must be what it records
+    ['admin', '3001', (a) => ({ ...accept(a, 'admin'), issueReporter: 'admin' }), '不能修改上报信息'],
+    ['property', '3005', (a, u) => ({ ...verify()(a, u), issueStatus: 4 }), '只能提交本阶段的记录'],
+    ['admin', '3007', (a) => ({ ...dispatch('repair')(a, 'admin'), issueStatus: 4 }), '只能提交本阶段的记录'],
+  ])('%s saving %s: %s', async (username, id, edit, outcome) => {
+    const sent = edit((await aggregate(id)) as Row & Record<string, Row[]>, username)
+    const before = structuredClone(t.state.issues.find((i) => i.id === id))
+    const { body } = await t.as(username).post('/issue/issue/edit', sent)
+    expect(body.success ? true : body.message).toBe(outcome)
+    const after = t.state.issues.find((i) => i.id === id)!
+    if (outcome === true) expect(after.issueStatus).toBe(sent.issueStatus)
+    else expect(after).toEqual(before)
+  })
+
+  it('files a report as the caller’s, at status 0 with blank stages, whatever it claims', async () => {
+    const claimed = {
+      id: '',
+      issueDescription: '伪造的问题',
+      issueReporter: 'admin',
+      issueStatus: 6,
+      createBy: 'admin',
+      createTime: '2020-01-01 00:00:00',
+      issueAcceptanceList: [{ id: '', issueAcceptanceStatus: '10', issueAcceptanceTime: 1 }],
+      issueDistributionList: [{ id: '', issueDistributionPerson: 'merchant', issueDistributionStatus: '5' }],
+      issueCostAssessmentList: [{ id: '', cost: 99999, costStatus: '15' }],
+      issueDisposalList: [{ disposalPerson: 'employee' }],
+      issueVerificationList: [{ issueVerifier: 'employee', issueVerificationResult: '10' }],
+    }
+    expect((await t.as('employee').post('/issue/issue/add', claimed)).body.success).toBe(true)
+    const filed = t.state.issues[0] as Row & Record<string, Row[]>
+    expect(filed).toMatchObject({
+      issueDescription: '伪造的问题',
+      issueReporter: 'employee',
+      issueStatus: 0,
+      createBy: 'employee',
+      sysOrgCode: 'B01',
+    })
+    expect(filed.createTime).not.toBe('2020-01-01 00:00:00')
+    expect(filed.issueAcceptanceList[0]).toMatchObject({ issueAcceptanceStatus: '', issueAcceptanceTime: '' })
+    expect(filed.issueDistributionList[0]).toMatchObject({ issueDistributionPerson: '', issueDistributionStatus: '' })
+    expect(filed.issueCostAssessmentList[0]).toMatchObject({ cost: 0, costStatus: '' })
+    expect([filed.issueDisposalList, filed.issueVerificationList]).toEqual([[], []])
+  })
+})
+
 describe('around the workflow', () => {
-  it('lists the holders of a role as user records without secrets', async () => {
-    const { result } = (await t.as('admin').get('/sys/user/getUsersByRoleCode', { roleCode: 'property_admin' })).body
-    expect(result.map((u: Row) => u.username)).toEqual(['property', 'repair'])
-    expect(result[0]).not.toHaveProperty('password')
-    expect((await t.as('admin').get('/sys/user/getUsersByRoleCode', { roleCode: 'ghost' })).body.result).toEqual([])
+  it.each([
+    ['admin', 'property_admin', true],
+    ['admin', 'admin', false],
+    ['property', 'property_admin', false],
+    ['employee', 'property_admin', false],
+    ['merchant', 'property_admin', false],
+  ])('%s asking for the holders of %s: %s', async (username, roleCode, answered) => {
+    const { body } = await t.as(username).get('/sys/user/getUsersByRoleCode', { roleCode })
+    if (!answered) return expect(body).toMatchObject({ success: false, result: null })
+    expect(body.result).toEqual([
+      { realname: '李物业', username: 'property' },
+      { realname: '吴维修', username: 'repair' },
+    ])
   })
 
   it('answers the property menu’s icons as addresses on the request’s host', async () => {

@@ -27,11 +27,10 @@ import type {
 import type { BackendContext, BackendModule } from '../context'
 import { currentUser } from '../context'
 import type { DemoUser } from '../state'
-import { toSysUser } from '../state'
 import { ok } from '../envelope'
 import { pageOf, sortRows } from '../lists'
 import { apiPath } from '../paths'
-import { body, isRecord, query, refuse } from '../request'
+import { body, isRecord, query, refuse, type Values } from '../request'
 import { serveDist } from '../static'
 import type { StoredIssue } from '../fixtures/issues'
 
@@ -66,6 +65,35 @@ const MERGED_FIELDS = [
 const BOOKKEEPING = ['createBy', 'createTime', 'updateBy', 'updateTime']
 
 const DISPOSAL_STATUS_TEXT: Record<string, string> = { '10': '已处置' }
+
+// Who acts on an issue: park administrators accept, dispatch, approve costs and verify; property
+// handlers assess costs and handle. Dispatch goes to the holders of DISPATCH_ROLE.
+const PARK_CODE = 'park-manage:phone:yuanqu'
+const PROPERTY_CODE = 'park-manage:phone:wuye'
+const DISPATCH_ROLE = 'property_admin'
+
+interface Stage {
+  code: string
+  // the statuses the stage's action may set
+  to: number[]
+  // the list the stage appends to, and the field naming who did it
+  appends?: { list: ListKey; person: string }
+  // it names the handler
+  dispatches?: boolean
+}
+
+// By the issue's stored status; a closed issue (6) has no stage.
+const STAGES: Record<string, Stage> = {
+  '0': { code: PARK_CODE, to: [1] },
+  '1': { code: PARK_CODE, to: [2], dispatches: true },
+  '2': { code: PROPERTY_CODE, to: [3, 4] },
+  '3': { code: PARK_CODE, to: [4, 2] },
+  '4': { code: PROPERTY_CODE, to: [5], appends: { list: 'issueDisposalList', person: 'disposalPerson' } },
+  '5': { code: PARK_CODE, to: [6, 4], appends: { list: 'issueVerificationList', person: 'issueVerifier' } },
+}
+
+// What the report fixes and no stage changes.
+const REPORTED = ['issueReporter', 'sysOrgCode'] as const
 
 type Row = Record<string, unknown>
 
@@ -161,8 +189,34 @@ function absolute(icon: string, requestUrl: string): string {
   return icon.startsWith('/') ? new URL(icon, requestUrl).href : icon
 }
 
-// The park issue workflow, the dispatch candidates, the work menus and the park introduction. Like
-// the park's backend it enforces no workflow: any signed-in user may save any stage.
+// An edit is the action of the stage the issue stands at: refused unless the caller holds that
+// stage's code, the new status is one the stage sets, and what it records names the right people.
+function authoriseEdit(ctx: BackendContext, user: DemoUser, issue: StoredIssue, b: Values): void {
+  const from = text(issue.issueStatus)
+  const stage = Object.hasOwn(STAGES, from) ? STAGES[from] : undefined
+  if (!stage) refuse('该问题当前状态不可处理')
+  if (!user.auth.includes(stage.code)) refuse('无权处理该阶段的问题')
+  const to = text(b.raw('issueStatus'))
+  if (to === '' || !stage.to.includes(Number(to))) refuse('问题状态已变更，请刷新后重试')
+  for (const key of REPORTED) {
+    if (b.has(key) && text(b.raw(key)) !== text(issue[key])) refuse('不能修改上报信息')
+  }
+  for (const key of LISTS) {
+    const known = new Set((issue[key] ?? []).map((r) => r.id))
+    const added = recordsOf(b.raw(key)).filter((r) => typeof r.id !== 'string' || !known.has(r.id))
+    if (added.length === 0) continue
+    if (stage.appends?.list !== key) refuse('只能提交本阶段的记录')
+    if (added.some((r) => text(r[stage.appends!.person]) !== user.username)) refuse('处理人须为当前用户')
+  }
+  // a list left out is kept as it is
+  if (!Array.isArray(b.raw('issueDistributionList'))) return
+  const handler = text(recordsOf(b.raw('issueDistributionList'))[0]?.issueDistributionPerson)
+  if (handler === text(issue.issueDistributionList?.[0]?.issueDistributionPerson)) return
+  if (!stage.dispatches) refuse('只能提交本阶段的记录')
+  if (handler && !ctx.findUser({ username: handler })?.roles.includes(DISPATCH_ROLE)) refuse('只能派送给物业处理人')
+}
+
+// The park issue workflow, the dispatch candidates, the work menus and the park introduction.
 export const issueModule: BackendModule = (api, ctx) => {
   const stamp = () => dayjs(ctx.now()).format('YYYY-MM-DD HH:mm:ss')
 
@@ -205,16 +259,30 @@ export const issueModule: BackendModule = (api, ctx) => {
     const b = await body(c)
     const id = ctx.nextId()
     const created = { createBy: user.username, createTime: stamp(), sysOrgCode: user.orgCode }
-    const firstOf = (key: ListKey): Row[] => [
-      { ...stored(recordsOf(b.raw(key))[0] ?? {}), id: ctx.nextId(), issueId: id, ...created },
+    // a report starts blank stages, whatever it sends for them
+    const blank = (fields: Row): Row[] => [
+      { ...fields, id: ctx.nextId(), issueId: id, ...created, updateBy: '', updateTime: '' },
     ]
     const issue = {
-      ...stored(b.fields, [...LISTS, ...PAGE_FIELDS]),
+      ...stored(b.fields, [...LISTS, ...PAGE_FIELDS, ...BOOKKEEPING]),
       id,
       ...created,
-      issueAcceptanceList: firstOf('issueAcceptanceList'),
-      issueDistributionList: firstOf('issueDistributionList'),
-      issueCostAssessmentList: firstOf('issueCostAssessmentList'),
+      issueReporter: user.username,
+      issueStatus: 0,
+      issueAcceptanceList: blank({ issueAcceptanceStatus: '', issueAcceptanceTime: '' }),
+      issueDistributionList: blank({
+        issueAcceptanceId: '',
+        issueDistributionPerson: '',
+        issueDistributionStatus: '',
+        issueDistributionTime: '',
+      }),
+      issueCostAssessmentList: blank({
+        issueAcceptanceId: '',
+        issueDistributionId: '',
+        cost: 0,
+        costStatus: '',
+        costTime: '',
+      }),
       issueDisposalList: [],
       issueVerificationList: [],
     } as StoredIssue
@@ -227,6 +295,7 @@ export const issueModule: BackendModule = (api, ctx) => {
     const b = await body(c)
     const issue = findIssue(ctx, b.id())
     if (!issue) refuse('未找到对应数据')
+    authoriseEdit(ctx, user, issue, b)
     const updated = { updateBy: user.username, updateTime: stamp() }
     Object.assign(issue, stored(b.fields, [...LISTS, ...PAGE_FIELDS, ...BOOKKEEPING, 'id']), updated)
     for (const key of LISTS) {
@@ -237,18 +306,23 @@ export const issueModule: BackendModule = (api, ctx) => {
         const record = stored(r, [...leaveOut, ...BOOKKEEPING])
         const before = typeof r.id === 'string' ? known.get(r.id) : undefined
         if (before) return { ...record, createBy: before.createBy, createTime: before.createTime, ...updated }
-        return { ...record, id: ctx.nextId(), issueId: issue.id, createBy: user.username, createTime: stamp() }
+        const created = { id: ctx.nextId(), issueId: issue.id, createBy: user.username, createTime: stamp() }
+        return { ...record, ...created, ...updated }
       })
       ;(issue as Record<ListKey, Row[]>)[key] = rows
     }
     return ok(c, null, '编辑成功!')
   })
 
-  // The candidates of the dispatch picker: a plain array, no secrets.
+  // The candidates of the dispatch picker, for those who dispatch: names only.
   api.get(USERS_BY_ROLE_CODE, (c) => {
-    const role = query<RoleUsersQuery>(c).text('roleCode')
-    const users: DemoUser[] = role ? ctx.state.users.filter((u) => u.roles.includes(role)) : []
-    return ok(c, users.map(toSysUser))
+    if (!currentUser(c).auth.includes(PARK_CODE)) refuse('无权查看')
+    if (query<RoleUsersQuery>(c).text('roleCode') !== DISPATCH_ROLE) refuse('无权查看')
+    const candidates = ctx.state.users.filter((u) => u.roles.includes(DISPATCH_ROLE))
+    return ok(
+      c,
+      candidates.map(({ realname, username }) => ({ realname, username })),
+    )
   })
 
   api.get(WORK_MENU_CONFIG, (c) => {

@@ -75,4 +75,25 @@ describe('leader mailbox', () => {
       })
     }
   })
+
+  it.each([
+    ['employee', true],
+    ['admin', true],
+    ['property', false],
+    ['approver', false],
+  ])('shows the writer’s phone of a public mail to %s: %s', async (username, shown) => {
+    const { result } = (await t.as(username).get('/api/leadermail/queryById', { id: 'lm-1002' })).body
+    expect(result.mailTitle).toBe('建议延长一号食堂午餐供应时间')
+    if (shown) expect(result.phone).toBe('13800000003')
+    else expect(result).not.toHaveProperty('phone')
+  })
+
+  it('stores a mail public only when asked, under an id that tells nothing of the others', async () => {
+    const employee = t.as('employee')
+    for (const opening of [undefined, '', '是']) await employee.post('/api/leadermail/add', { ...mail, opening })
+    const added = t.state.leaderMails.slice(-3)
+    expect(added.map((m) => m.opening)).toEqual(['否', '否', '是'])
+    for (const m of added) expect(m.id).toMatch(/^lm-[0-9a-f]{24}$/)
+    expect(new Set(added.map((m) => m.id)).size).toBe(3)
+  })
 })

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import dayjs from 'dayjs'
 import {
   LEADER_MAIL_ADD,
@@ -18,11 +19,19 @@ const MAIL_TYPES = ['咨询', '建言', '求助', '投诉', '举报', '表扬']
 const MOBILE = /^1[3-9]\d{9}$/
 const NEW_STATUS = '待处理'
 
+// The park's leadership reads every mail in full: its administrators.
+const LEADER_USER_TYPE = '0'
+
 // A mail is its writer's; one the writer made public ("是") anyone may read.
 function readableMail(ctx: BackendContext, user: DemoUser, id: string): LeaderMailRow {
   const mail = ctx.state.leaderMails.find((m) => m.id === id)
   if (!mail || (mail.userId !== user.id && mail.opening !== '是')) refuse('未找到对应数据')
   return mail
+}
+
+// The writer's phone only for the writer and the leaders.
+function mailFor(user: DemoUser, { userId, phone, ...mail }: LeaderMailRow) {
+  return userId === user.id || user.userType === LEADER_USER_TYPE ? { ...mail, phone } : mail
 }
 
 // The leader's mailbox: write, list one's own, read one with its answers.
@@ -40,11 +49,12 @@ export const mailboxModule: BackendModule = (api, ctx) => {
     const contect = b.required('contect', '请填写联系人')
     const phone = b.required('phone', '请输入手机号')
     if (!MOBILE.test(phone)) refuse('手机号码不正确')
-    const opening = b.text('opening') === '否' ? '否' : '是'
+    // public only when the writer says so
+    const opening = b.text('opening') === '是' ? '是' : '否'
     const now = dayjs(ctx.now())
     seq += 1
     ctx.state.leaderMails.push({
-      id: ctx.nextId(),
+      id: `lm-${randomBytes(12).toString('hex')}`,
       userId: user.id,
       mailType,
       mailTitle,
@@ -66,8 +76,8 @@ export const mailboxModule: BackendModule = (api, ctx) => {
   })
 
   api.get(LEADER_MAIL_QUERY, (c) => {
-    const { userId: _u, ...mail } = readableMail(ctx, currentUser(c), query<MailIdQuery>(c).id())
-    return ok(c, mail)
+    const user = currentUser(c)
+    return ok(c, mailFor(user, readableMail(ctx, user, query<MailIdQuery>(c).id())))
   })
 
   api.get(LEADER_MAIL_RESPONSES, (c) => {

@@ -92,17 +92,55 @@ describe('the merchant desk', () => {
 })
 
 describe('stock-in records', () => {
-  it('pages the records and replaces one whole on edit', async () => {
-    const merchant = t.as('merchant')
-    const first = (await merchant.get('/stock/wmtStockIn/list', { pageNo: 1, pageSize: 10 })).body.result
-    expect([first.total, first.records.length]).toEqual([12, 10])
-    const record = (await merchant.get('/stock/wmtStockIn/queryById', { id: 'si02' })).body.result
-    const { remark: _, ...rest } = record
-    const saved = await merchant.post('/stock/wmtStockIn/edit', { ...rest, attachmentFile: 'temp/a.png,temp/b.png' })
-    expect(saved.body.success).toBe(true)
-    expect(t.state.stockIns.find((r) => r.id === 'si02')).toEqual({ ...rest, attachmentFile: 'temp/a.png,temp/b.png' })
+  // a second canteen manager: 2号餐厅 only
+  beforeEach(() => {
+    t.seed({
+      users: [{ id: '1090', username: 'merchant2', roles: ['canteen_merchant'] }],
+      stockIns: [{ id: 'si90', inStockNo: 'RK90', canteenId: 'c2', cost: 10, attachmentFile: '', remark: '二号' }],
+    })
+  })
+
+  it('lists only the records of the canteens one manages', async () => {
+    const all = (await t.as('merchant').get('/stock/wmtStockIn/list', { pageNo: 1, pageSize: 10 })).body.result
+    expect([all.total, all.records.length]).toEqual([12, 10])
+    const own = (await t.as('merchant2').get('/stock/wmtStockIn/list', { pageNo: 1, pageSize: 10 })).body.result
+    expect(own.records.map((r: { id: string }) => r.id)).toEqual(['si90'])
     expect((await t.as('employee').get('/stock/wmtStockIn/list', { pageNo: 1, pageSize: 10 })).body.message).toBe(
       '无权操作',
     )
+  })
+
+  it.each([
+    ['merchant', 'si01', true],
+    ['merchant', 'si90', false],
+    ['merchant2', 'si90', true],
+    ['merchant2', 'si01', false],
+    ['employee', 'si01', false],
+  ])('%s reads and edits %s: %s', async (username, id, allowed) => {
+    const client = t.as(username)
+    const before = structuredClone(t.state.stockIns.find((r) => r.id === id))
+    const read = (await client.get('/stock/wmtStockIn/queryById', { id })).body
+    const edit = (await client.post('/stock/wmtStockIn/edit', { id, attachmentFile: 'temp/a.png' })).body
+    expect([read.success, edit.success]).toEqual([allowed, allowed])
+    if (!allowed) expect([read.message, edit.message]).toEqual(['无权操作', '无权操作'])
+    expect(t.state.stockIns.find((r) => r.id === id)).toEqual(
+      allowed ? { ...before, attachmentFile: 'temp/a.png' } : before,
+    )
+  })
+
+  it('changes the fields sent and keeps the others, the record’s canteen among them', async () => {
+    const merchant = t.as('merchant')
+    const before = structuredClone(t.state.stockIns.find((r) => r.id === 'si04'))
+    const saved = await merchant.post('/stock/wmtStockIn/edit', {
+      id: 'si04',
+      attachmentFile: 'temp/a.png,temp/b.png',
+      canteenId: 'c3',
+      createBy: 'someone',
+    })
+    expect(saved.body.success).toBe(true)
+    expect(t.state.stockIns.find((r) => r.id === 'si04')).toEqual({
+      ...before,
+      attachmentFile: 'temp/a.png,temp/b.png',
+    })
   })
 })

@@ -30,6 +30,7 @@ import { managesCanteen, shanghaiTime } from './canteen'
 
 const NOT_YOURS = '无权操作'
 const WRONG_STATUS = '订单状态错误'
+const KEPT_ON_EDIT = ['id', 'canteenId', 'createBy', 'createTime', 'sysOrgCode']
 
 const same = (a: unknown, b: unknown) => String(a ?? '') === String(b ?? '')
 const withStatus = (orderStatus: string, text: string) => ({ orderStatus, orderStatus_dictText: text })
@@ -67,10 +68,13 @@ export const merchantModule: BackendModule = (api, ctx) => {
     ctx.state.lockers
       .filter((k) => same(k.canteenId, canteenId))
       .map(({ fixno, name, posno }) => structuredClone({ fixno, name, posno }))
-  const managesAny = (user: DemoUser) => ctx.state.canteens.some((k) => managesCanteen(k.person, user.username))
+  const managedIds = (user: DemoUser) =>
+    ctx.state.canteens.filter((k) => managesCanteen(k.person, user.username)).map((k) => k.id)
+  // A record is its canteen's: only that canteen's managers read or change it.
   const stockIn = (user: DemoUser, id: string) => {
-    if (!managesAny(user)) refuse(NOT_YOURS)
-    return ctx.state.stockIns.find((r) => r.id === id) ?? refuse('未找到对应数据')
+    const record = ctx.state.stockIns.find((r) => r.id === id) ?? refuse('未找到对应数据')
+    if (!managedIds(user).some((k) => same(k, record.canteenId))) refuse(NOT_YOURS)
+    return record
   }
 
   api.get(ORDER_LIST_BY_MANAGE, (c) => {
@@ -149,8 +153,10 @@ export const merchantModule: BackendModule = (api, ctx) => {
   })
 
   api.get(STOCK_IN_LIST, (c) => {
-    if (!managesAny(currentUser(c))) refuse(NOT_YOURS)
-    return ok(c, listAnswer(ctx.state.stockIns, query(c), { sort: ['inStockDate', 'desc'] }))
+    const managed = managedIds(currentUser(c))
+    if (managed.length === 0) refuse(NOT_YOURS)
+    const rows = ctx.state.stockIns.filter((r) => managed.some((k) => same(k, r.canteenId)))
+    return ok(c, listAnswer(rows, query(c), { sort: ['inStockDate', 'desc'] }))
   })
 
   api.get(STOCK_IN_DETAIL, (c) => ok(c, structuredClone(stockIn(currentUser(c), query<{ id: string }>(c).id()))))
@@ -160,10 +166,9 @@ export const merchantModule: BackendModule = (api, ctx) => {
     const record = stockIn(currentUser(c), b.id())
     const files = b.raw('attachmentFile') ?? ''
     if (typeof files !== 'string') refuse('附件格式错误')
-    // the record as sent replaces the stored one
-    const id = record.id
-    for (const key of Object.keys(record)) delete (record as Record<string, unknown>)[key]
-    Object.assign(record, b.fields, { id })
+    // the fields sent change, the others stay; which record it is and whose it is do not change
+    const sent = Object.entries(b.fields).filter(([key]) => !KEPT_ON_EDIT.includes(key))
+    Object.assign(record, Object.fromEntries(sent))
     return ok(c, null, '编辑成功!')
   })
 }

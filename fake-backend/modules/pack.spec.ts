@@ -50,6 +50,9 @@ describe('packed-meal lists', () => {
       '3005',
     ])
     expect((await list('merchant', 'list', { canteenId: 'c2' })).message).toBe('无权操作')
+    const decided = (await list('approver', 'myManageList', { packStatus: '' })).result
+    expect(decided.total).toBe(9)
+    expect(decided.records.every((p: { packStatus: string }) => !['0', '10'].includes(p.packStatus))).toBe(true)
     expect((await list('employee', 'myManageList')).success).toBe(false)
   })
 })
@@ -67,9 +70,10 @@ describe('approvals and completion', () => {
     expect(pack('3011')).toMatchObject({ packStatus: '30', packStatus_dictText: '已完成' })
   })
 
-  it('rejects with the reason as sent', async () => {
+  it('rejects with the reason as sent, and lists the request as decided', async () => {
     await decide('approver', '3007', '1', 'a&b=c')
     expect(pack('3007')).toMatchObject({ packStatus: '1', packStatus_dictText: '驳回', approverStr: 'a&b=c' })
+    expect(ids((await list('approver', 'myManageList')).result.records)).toContain('3007')
   })
 })
 
@@ -101,6 +105,10 @@ describe('the head-count request', () => {
   it.each([
     [{ userType1: -1, totalFee: 0 }, '人数有误'],
     [{ userType3: 1.5 }, '人数有误'],
+    [{ userType1: '1e1', totalFee: 125 }, '人数有误'],
+    [{ userType1: 100000000, totalFee: 1000000025 }, '人数有误'],
+    [{ userType1: 1000, totalFee: 10025 }, '人数有误'],
+    [{ totalFee: '45e0' }, '金额有误'],
     [{ totalFee: 44 }, '金额有误'],
     [{ userType1: 0, userType3: 0, totalFee: 0 }, '请按人员类别输入外带数量'],
     [{ mealtimeType: '9' }, '请选择食堂和餐次'],
@@ -144,6 +152,7 @@ describe('paying', () => {
     ['admin', {}, '', '-100 您的帐号尚未绑定银行卡'],
     ['employee', { totalFee: 42.01 }, '', '500 金额有误'],
     ['employee', { qty: 0 }, '', '500 人数有误'],
+    ['employee', { qty: 1000, totalFee: 13003 }, '', '500 人数有误'],
     ['employee', { canteenId: 'c2', mealtimeType: '3', qty: 7, totalFee: 200 }, '', '500 请先获取验证码'],
   ])('refuses %s with %j', async (username, fields, code, expected) => {
     expect(await answer(create(username, fields, code))).toBe(expected)

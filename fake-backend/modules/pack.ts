@@ -29,7 +29,7 @@ import { currentUser } from '../context'
 import { fail, ok } from '../envelope'
 import { APPROVER_TABS, PACK_STATUS_TEXT, packFeeTable, packHeadFeeTable, type PackRow } from '../fixtures/pack'
 import { listAnswer, type ListOptions } from '../lists'
-import { body, isRecord, query, refuse, Values } from '../request'
+import { body, isRecord, query, refuse, Values, wholeCount } from '../request'
 import type { DemoUser } from '../state'
 import { shanghaiTime } from './canteen'
 import { quickPayAccount } from './pay'
@@ -70,17 +70,15 @@ export function feeEntry(table: PackFeeTable, canteenId: string, mealtimeType: s
   }
 }
 
-/** A count sent as a whole number of at least `min` (a number or its digits). */
+/** A count sent as a whole number from `min` to 999 (a number or its digits). */
 export function packCount<T extends object>(values: Values<T>, name: keyof T & string, min: number): number {
-  const v = values.raw(name)
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v) : NaN
-  if (!Number.isInteger(n) || n < min) refuse('人数有误')
-  return n
+  return wholeCount(values.raw(name), min) ?? refuse('人数有误')
 }
 
-/** Refuses a `totalFee` that differs from the recomputed cents. */
+/** Refuses a `totalFee` that is no decimal number or differs from the recomputed cents. */
 export function sameTotal(sent: unknown, cents: number): void {
-  if (sent === undefined || sent === null || sent === '' || packCents(sent) !== cents) refuse('金额有误')
+  const decimal = typeof sent === 'number' || (typeof sent === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(sent))
+  if (!decimal || packCents(sent) !== cents) refuse('金额有误')
 }
 
 export function packRecordOf(ctx: BackendContext, user: DemoUser, fields: Partial<PackRow>): PackRow {
@@ -119,12 +117,14 @@ export const packModule: BackendModule = (api, ctx) => {
     )
   })
 
+  // Without a status: the requests the unit has decided (its "已审批" tab).
   api.get(PACK_UNIT_LIST, (c) => {
     const user = currentUser(c)
     if (!unitOf(user)) return fail(c, '您不是单位审批人')
+    const decided = !query<PackListQuery>(c).has('packStatus')
     return page(
       c,
-      ctx.state.packs.filter((p) => approvesUnit(user, p)),
+      ctx.state.packs.filter((p) => approvesUnit(user, p) && (!decided || Boolean(p.approverBy))),
     )
   })
 
@@ -248,7 +248,6 @@ export const packModule: BackendModule = (api, ctx) => {
     const packDate = f.required('packDate', '日期不能为空')
     const { mealtime, canteenName, mealtimeName } = feeEntry(packFeeTable, f.text('canteenId'), f.text('mealtimeType'))
     const qty = packCount(f, 'qty', 1)
-    if (qty > 999) refuse('份数有误')
     const purpose = f.required('purpose', '请输入事由')
     const [first, further, packing] = [mealtime.userType1Price, mealtime.userType2Price, mealtime.packFee].map(
       packCents,

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { testBackend, type TestBackend } from '../testing'
 
+const MINUTE = 60_000
 let t: TestBackend
 beforeEach(() => {
   t = testBackend()
@@ -29,6 +30,8 @@ describe('quick pay', () => {
     const created = t.state.canteenOrders.find((o) => o.id === reply.result.orderId)!
     expect(created).toMatchObject({
       userId: '1003',
+      realname: '张晓明',
+      phone: '13800000003',
       totalSum: 0.5,
       descr: '放门口',
       orderStatus_dictText: '已付款待接单',
@@ -44,6 +47,8 @@ describe('quick pay', () => {
     })
     const detail = (await employee.get('/api/booking/detailByUser', { id: reply.result.orderId })).body.result
     expect(detail.id).toBe(reply.result.orderId)
+    const desk = (await t.as('merchant').get('/api/booking/detailByMerchant', { id: reply.result.orderId })).body
+    expect(desk.result).toMatchObject({ realname: '张晓明', phone: '13800000003' })
   })
 
   it.each([
@@ -51,6 +56,14 @@ describe('quick pay', () => {
     ['goods of another canteen', order([car('g701', 1)], '4.00'), '商品不存在或已下架'],
     ['no goods', order([], '0.00'), '请选择商品'],
     ['a half portion', order([car('g201', 0.5)], '6.25'), '红烧牛腩饭的数量无效'],
+    [
+      'a quantity written with an exponent',
+      order([car('g101', '1e1' as unknown as number)], '1.00'),
+      '矿泉水的数量无效',
+    ],
+    ['a negative quantity', order([car('g101', -1), car('g102', 2)], '0.90'), '矿泉水的数量无效'],
+    ['a thousand of one goods', order([car('g101', 1000)], '100.00'), '矿泉水的数量无效'],
+    ['a thousand goods in all', order([car('g101', 500), car('g102', 500)], '150.00'), '单笔订单最多999件'],
     ['another payment method', order([car('g101', 1)], '0.10', { paymentMethod: '银联支付' }), '不支持的支付方式'],
   ])('refuses %s and creates nothing', async (_label, sent, message) => {
     const before = t.state.canteenOrders.length
@@ -58,17 +71,83 @@ describe('quick pay', () => {
     expect(t.state.canteenOrders).toHaveLength(before)
   })
 
-  it('from 200.00 needs the code sent for it; 199.99 needs none', async () => {
-    const employee = t.as('employee')
+  describe('from 200.00 the charge needs the live code sent to that user for that amount', () => {
     const big = order([car('g501', 1), car('g502', 1)], '200.00', { code: '123456' })
-    expect((await employee.post('/api/pay/createOrder', big)).body.message).toBe('请先获取验证码')
-    const sms = (await employee.post('/api/pay/getPaySMS', { totalFee: '200.00' })).body
-    expect(sms).toMatchObject({ success: true, message: expect.stringContaining('5678') })
-    expect((await employee.post('/api/pay/createOrder', { ...big, code: '654321' })).body.message).toBe('验证码错误')
-    expect((await employee.post('/api/pay/createOrder', big)).body.result.orderStatus).toBe('2')
-    // the code is spent
-    expect((await employee.post('/api/pay/createOrder', big)).body.message).toBe('请先获取验证码')
-    expect((await employee.post('/api/pay/createOrder', order([car('g503', 1)], '199.99'))).body.success).toBe(true)
+    const sms = (username: string, totalFee: string) => t.as(username).post('/api/pay/getPaySMS', { totalFee })
+    beforeEach(() => {
+      t.seed({ payAccounts: [{ ...t.state.payAccounts[0], id: '1002' }] })
+    })
+
+    it.each([
+      ['no code asked for', async () => {}, '123456', '请先获取验证码'],
+      [
+        'a code for another amount',
+        () => sms('employee', '250.00'),
+        '123456',
+        '支付金额与验证码不符，请重新获取验证码',
+      ],
+      ['a code sent to another user', () => sms('property', '200.00'), '123456', '请先获取验证码'],
+      ['a wrong code', () => sms('employee', '200.00'), '654321', '验证码错误'],
+      [
+        'a code over five minutes old',
+        async () => {
+          await sms('employee', '200.00')
+          t.clock.set(t.ctx.now() + 5 * MINUTE + 1000)
+        },
+        '123456',
+        '短信验证码已过期，请重新获取',
+      ],
+    ])('refuses %s', async (_label, before, code, message) => {
+      await before()
+      const count = t.state.canteenOrders.length
+      expect((await t.as('employee').post('/api/pay/createOrder', { ...big, code })).body.message).toBe(message)
+      expect(t.state.canteenOrders).toHaveLength(count)
+    })
+
+    it('pays with the right one, which is then spent; five wrong ones spend it too; 199.99 needs none', async () => {
+      const employee = t.as('employee')
+      expect((await sms('employee', '200.00')).body).toMatchObject({
+        success: true,
+        message: expect.stringContaining('5678'),
+      })
+      expect((await sms('employee', '200.00')).body.message).toBe('验证码发送过于频繁，请1分钟后再试')
+      expect((await employee.post('/api/pay/createOrder', big)).body.result.orderStatus).toBe('2')
+      t.clock.set(t.ctx.now() + MINUTE)
+      expect((await employee.post('/api/pay/createOrder', big)).body.message).toBe('请先获取验证码')
+
+      await sms('employee', '200.00')
+      const tries = []
+      for (let i = 0; i < 5; i++)
+        tries.push((await employee.post('/api/pay/createOrder', { ...big, code: '0' })).body.message)
+      expect(tries).toEqual([...Array(4).fill('验证码错误'), '验证码错误次数过多，请重新获取'])
+      expect((await employee.post('/api/pay/createOrder', big)).body.message).toBe('请先获取验证码')
+      expect((await employee.post('/api/pay/createOrder', order([car('g503', 1)], '199.99'))).body.success).toBe(true)
+    })
+  })
+
+  it('answers a paid order sent again within five seconds as the first; a changed, later or declined one is new', async () => {
+    const employee = t.as('employee')
+    const paidOrders = () => t.state.canteenOrders.filter((o) => o.orderStatus === '2').length
+    const before = paidOrders()
+    const sent = order([car('g101', 1)], '0.10')
+    const [first, second] = await Promise.all([
+      employee.post('/api/pay/createOrder', sent),
+      employee.post('/api/pay/createOrder', sent),
+    ])
+    expect(second.body).toEqual({ ...first.body, timestamp: second.body.timestamp })
+    expect(paidOrders()).toBe(before + 1)
+    expect((await employee.post('/api/pay/createOrder', { ...sent, descr: '另一单' })).body.result.orderId).not.toBe(
+      first.body.result.orderId,
+    )
+    t.clock.set(t.ctx.now() + 6000)
+    expect((await employee.post('/api/pay/createOrder', sent)).body.result.orderId).not.toBe(first.body.result.orderId)
+    expect(paidOrders()).toBe(before + 3)
+
+    t.seed({ payAccounts: [{ id: '1003', payFails: true }] })
+    const declined = (await employee.post('/api/pay/createOrder', order([car('g102', 1)], '0.20'))).body.result
+    t.seed({ payAccounts: [{ id: '1003', payFails: false }] })
+    const retried = (await employee.post('/api/pay/createOrder', order([car('g102', 1)], '0.20'))).body.result
+    expect([declined.orderStatus, retried.orderStatus]).toEqual(['1', '2'])
   })
 
   it('answers -100 without a bound card, and "1" where the bank declines', async () => {

@@ -24,19 +24,25 @@ import type { BackendContext, BackendEnv, BackendModule } from '../context'
 import { currentUser } from '../context'
 import { fail, ok } from '../envelope'
 import { qrPicture, type CanteenOrderRow } from '../fixtures/canteen'
-import { SMS_CODE, type PayAccountRow } from '../fixtures/pay'
+import { SMS_CODE, type PayAccountRow, type PayCodeRow } from '../fixtures/pay'
+import { checkCode, RESEND_TOO_SOON, resendTooSoon, sentCode, type SentCode } from '../guesses'
 import { API_BASE } from '../paths'
-import { body, query, refuse, type Values } from '../request'
-import { shanghaiDate, shanghaiTime } from './canteen'
+import { body, MAX_COUNT, query, refuse, wholeCount, type Values } from '../request'
+import type { DemoUser } from '../state'
+import { customerOf, shanghaiDate, shanghaiTime } from './canteen'
 
 // The payment side of the backend: quick pay charges the bound card in the call that creates the
-// order; from 200 yuan the charge needs the SMS code sent for it. Binding a card needs the code the
-// bank sent for that card and phone. The bank's pages are small pages of this fake.
+// order; from 200 yuan the charge needs the SMS code sent for that user and amount. Binding a card
+// needs the code the bank sent for that card and phone. Codes keep the login code's limits. The
+// bank's pages are small pages of this fake.
 
 const NO_CARD = -100
 const QUICK_PAY = '工行快捷支付'
 const WEB_PAYMENTS = ['银联支付', '工行e支付']
 const SMS_THRESHOLD_CENTS = 20000
+// a paid order sent again this soon is a repeat, answered as the first
+const REPEAT_MS = 5000
+const CODE_TEXTS = { missing: '请先获取验证码', wrong: '验证码错误' }
 // the fake's own stand-in for the meal-card binding page the backend hands out
 const MEAL_CARD_HTML = '/pay/mealCardPage'
 
@@ -61,10 +67,32 @@ function escape(text: string): string {
 
 const isBound = (a: PayAccountRow | undefined): a is PayAccountRow => Boolean(a?.signNo && a.cardNo)
 
+const codeOf = (ctx: BackendContext, userId: string, kind: PayCodeRow['kind']) =>
+  ctx.state.payCodes.find((p) => p.userId === userId && p.kind === kind)
+
+function sendCode(ctx: BackendContext, row: Omit<PayCodeRow, keyof SentCode>): void {
+  const now = ctx.now()
+  if (resendTooSoon(codeOf(ctx, row.userId, row.kind), now)) refuse(RESEND_TOO_SOON)
+  ctx.state.payCodes = ctx.state.payCodes.filter((p) => p.userId !== row.userId || p.kind !== row.kind)
+  ctx.state.payCodes.push({ ...row, ...sentCode(SMS_CODE, now) })
+}
+
+// Key order aside, the same body.
+function canonical(v: unknown): string {
+  if (Array.isArray(v)) return `[${v.map(canonical).join(',')}]`
+  if (v && typeof v === 'object')
+    return `{${Object.keys(v)
+      .sort()
+      .map((k) => `${JSON.stringify(k)}:${canonical((v as Record<string, unknown>)[k])}`)
+      .join(',')}}`
+  return JSON.stringify(v) ?? 'null'
+}
+
 export const payModule: BackendModule = (api, ctx) => {
   const account = (userId: string) => ctx.state.payAccounts.find((a) => a.id === userId)
-  const dropCodes = (userId: string, kind: 'pay' | 'bind') =>
-    (ctx.state.payCodes = ctx.state.payCodes.filter((p) => p.userId !== userId || p.kind !== kind))
+  // Per user: the last paid quick-pay order, by its body.
+  const lastPaid = new Map<string, { body: string; at: number; result: PayResult; message: string }>()
+  ctx.onReset(() => lastPaid.clear())
 
   api.get(PAY_USER, (c) => {
     const user = currentUser(c)
@@ -86,8 +114,7 @@ export const payModule: BackendModule = (api, ctx) => {
     if (isBound(a)) refuse('已绑定银行卡，请先解绑')
     if (!/^\d+$/.test(card)) refuse('银行卡号只能是数字')
     if (!/^1\d{10}$/.test(phone)) refuse('手机号格式错误')
-    dropCodes(user.id, 'bind')
-    ctx.state.payCodes.push({ userId: user.id, kind: 'bind', card, phone })
+    sendCode(ctx, { userId: user.id, kind: 'bind', card, phone })
     return ok(c, null, `验证码已发送至手机${phone.slice(0, 3)}****${phone.slice(-4)}`)
   })
 
@@ -101,10 +128,10 @@ export const payModule: BackendModule = (api, ctx) => {
     const code = b.required('code', '参数不完整，请输入卡号、手机号和验证码')
     if (!a || a.idNo !== b.text('idNo')) refuse('身份证号与账户不符')
     if (isBound(a)) refuse('已绑定银行卡，请先解绑')
-    const sent = ctx.state.payCodes.find((p) => p.userId === user.id && p.kind === 'bind')
+    const sent = codeOf(ctx, user.id, 'bind')
     if (!sent || sent.card !== card || sent.phone !== phone) refuse('请先获取验证码')
-    if (code !== SMS_CODE) refuse('验证码错误')
-    dropCodes(user.id, 'bind')
+    const refusal = checkCode(sent, code, ctx.now(), CODE_TEXTS)
+    if (refusal) refuse(refusal)
     Object.assign(a, { signNo: `ICBCSN${ctx.nextId().padStart(12, '0')}`, cardNo: card, icbcPhone: phone })
     return ok(c, null, '绑定成功')
   })
@@ -123,24 +150,21 @@ export const payModule: BackendModule = (api, ctx) => {
     if (!isBound(a)) return fail(c, '您的帐号尚未绑定银行卡', NO_CARD)
     const fee = yuanText(b.text('totalFee'))
     if (fee === null || fee <= 0) refuse('支付金额有误')
-    dropCodes(user.id, 'pay')
-    ctx.state.payCodes.push({ userId: user.id, kind: 'pay' })
+    sendCode(ctx, { userId: user.id, kind: 'pay', cents: fee })
     return ok(c, null, `验证码已发送至尾号${a.cardNo.slice(-4)}银行卡的预留手机`)
   })
 
   api.post(PAY_CREATE_ORDER, async (c) => {
     const user = currentUser(c)
     const b = await body<TakeoutOrderBody>(c)
+    const sent = canonical(b.fields)
+    const last = lastPaid.get(user.id)
+    if (last && last.body === sent && ctx.now() - last.at <= REPEAT_MS) return ok(c, last.result, last.message)
     const a = account(user.id)
     if (!isBound(a)) return fail(c, '您的帐号尚未绑定银行卡', NO_CARD)
     if (b.text('paymentMethod') !== QUICK_PAY) refuse('不支持的支付方式')
-    const order = takeoutOrder(ctx, b, user.id)
-    const total = cents(order.totalSum as number)
-    if (total >= SMS_THRESHOLD_CENTS) {
-      if (!ctx.state.payCodes.some((p) => p.userId === user.id && p.kind === 'pay')) refuse('请先获取验证码')
-      if (b.text('code') !== SMS_CODE) refuse('验证码错误')
-      dropCodes(user.id, 'pay')
-    }
+    const order = takeoutOrder(ctx, b, user)
+    confirmPayment(ctx, user.id, cents(order.totalSum as number), b.text('code'))
     const paid = !a.payFails
     Object.assign(order, {
       ...status(paid ? '2' : '1'),
@@ -150,7 +174,9 @@ export const payModule: BackendModule = (api, ctx) => {
     })
     ctx.state.canteenOrders.push(order)
     const result: PayResult = { orderId: order.id, orderStatus: order.orderStatus }
-    return ok(c, result, paid ? '支付成功' : '支付失败：银行卡余额不足')
+    const message = paid ? '支付成功' : '支付失败：银行卡余额不足'
+    if (paid) lastPaid.set(user.id, { body: sent, at: ctx.now(), result, message })
+    return ok(c, result, message)
   })
 
   api.post(PAY_CREATE_ORDER_H5, async (c) => {
@@ -158,7 +184,7 @@ export const payModule: BackendModule = (api, ctx) => {
     const b = await body<TakeoutOrderBody>(c)
     const method = b.text('paymentMethod')
     if (!WEB_PAYMENTS.includes(method)) refuse('不支持的支付方式')
-    const order = takeoutOrder(ctx, b, user.id)
+    const order = takeoutOrder(ctx, b, user)
     Object.assign(order, { ...status('1'), paymentType_dictText: method, orderPayStatus_dictText: '未支付' })
     ctx.state.canteenOrders.push(order)
     const result: PayResult = { orderId: order.id, orderStatus: order.orderStatus }
@@ -199,7 +225,7 @@ const status = (orderStatus: string) => ({ orderStatus, orderStatus_dictText: ST
 
 // The order of a takeout body, its lines and amount taken from the canteen's own goods; a
 // `totalFee` that differs from that amount is refused.
-function takeoutOrder(ctx: BackendContext, b: Values<TakeoutOrderBody>, userId: string): CanteenOrderRow {
+function takeoutOrder(ctx: BackendContext, b: Values<TakeoutOrderBody>, user: DemoUser): CanteenOrderRow {
   const canteenId = b.required('canteenId', '参数不完整')
   const canteen = ctx.state.canteens.find((k) => k.id === canteenId && k.status === '1')
   if (!canteen) refuse('食堂不存在或暂停营业')
@@ -210,10 +236,11 @@ function takeoutOrder(ctx: BackendContext, b: Values<TakeoutOrderBody>, userId: 
     const { id, qty } = (row ?? {}) as { id?: unknown; qty?: unknown }
     const goods = ctx.state.takeoutGoods.find((g) => g.id === String(id) && sold.has(g.categoryId))
     if (!goods) refuse('商品不存在或已下架')
-    const n = Number(qty)
-    if (!Number.isInteger(n) || n < 0) refuse(`${goods.name}的数量无效`)
+    const n = wholeCount(qty, 0)
+    if (n === undefined) refuse(`${goods.name}的数量无效`)
     return { goods, qty: n }
   })
+  if (lines.reduce((sum, { qty }) => sum + qty, 0) > MAX_COUNT) refuse(`单笔订单最多${MAX_COUNT}件`)
   const total = lines.reduce((sum, { goods, qty }) => sum + cents(goods.price) * qty, 0)
   if (total <= 0) refuse('请选择商品')
   if (yuanText(b.text('totalFee')) !== total) refuse('订单金额有误，请重新下单')
@@ -221,7 +248,8 @@ function takeoutOrder(ctx: BackendContext, b: Values<TakeoutOrderBody>, userId: 
   const id = ctx.nextId()
   return {
     id,
-    userId,
+    userId: user.id,
+    ...customerOf(user),
     canteenId,
     canteenId_dictText: canteen.name,
     orderDate: shanghaiDate(now),
@@ -245,15 +273,20 @@ function takeoutOrder(ctx: BackendContext, b: Values<TakeoutOrderBody>, userId: 
   }
 }
 
+// From 200 yuan a charge needs the live code sent to this user for this amount; it is then spent.
+function confirmPayment(ctx: BackendContext, userId: string, totalCents: number, code: string): void {
+  if (totalCents < SMS_THRESHOLD_CENTS) return
+  const sent = codeOf(ctx, userId, 'pay')
+  if (sent?.code && sent.cents !== totalCents) refuse('支付金额与验证码不符，请重新获取验证码')
+  const refusal = checkCode(sent, code, ctx.now(), CODE_TEXTS)
+  if (refusal) refuse(refusal)
+}
+
 // Packed meals charge the same bound card under the same SMS rule: the account, or a refusal
 // (-100 without a card; from 200 yuan the code sent for it).
 export function quickPayAccount(ctx: BackendContext, userId: string, totalCents: number, code: string): PayAccountRow {
   const a = ctx.state.payAccounts.find((row) => row.id === userId)
   if (!isBound(a)) refuse('您的帐号尚未绑定银行卡', NO_CARD)
-  if (totalCents >= SMS_THRESHOLD_CENTS) {
-    if (!ctx.state.payCodes.some((p) => p.userId === userId && p.kind === 'pay')) refuse('请先获取验证码')
-    if (code !== SMS_CODE) refuse('验证码错误')
-    ctx.state.payCodes = ctx.state.payCodes.filter((p) => p.userId !== userId || p.kind !== 'pay')
-  }
+  confirmPayment(ctx, userId, totalCents, code)
   return a
 }

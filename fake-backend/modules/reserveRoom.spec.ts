@@ -61,6 +61,56 @@ describe('the booking form’s rooms and the booking', () => {
     })
   })
 
+  const LENGTH = '就餐时长须为整小时，且在21:00前结束'
+  it.each([
+    // beside a booking from 15:00 for 3 hours
+    ['10:00', '5', true],
+    ['20:00', '1', true],
+    ['11:00', '11', LENGTH],
+    ['20:00', '2', LENGTH],
+    ['11:00', '100000000', LENGTH],
+    ['11:00', '0', LENGTH],
+    ['11:00', '-5', LENGTH],
+    ['11:00', '1.5', LENGTH],
+    ['11:00', '1e1', LENGTH],
+    ['11:00', '两小时', LENGTH],
+    ['12:00', '3', true],
+    ['13:00', '3', '该时段已被预定'],
+    ['17:00', '2', '该时段已被预定'],
+    ['18:00', '3', true],
+  ])('from %s for %s hours: %s', async (start, mealtime, outcome) => {
+    const employee = t.as('employee')
+    await employee.post('/api/booking/postReserveRoom', form({ reserveStart: `${later()} 15:00`, mealtime: '3' }))
+    const { body } = await employee.post(
+      '/api/booking/postReserveRoom',
+      form({ reserveStart: `${later()} ${start}`, mealtime }),
+    )
+    expect(body.success ? true : body.message).toBe(outcome)
+  })
+
+  it('holds no more than the opening hours for a stored booking, however long', async () => {
+    t.seed({
+      roomBookings: [
+        {
+          id: 'rb-long',
+          userId: '1003',
+          canteenId: 'c1',
+          canteenRoomId: 'r12',
+          reserveStatus: '1',
+          reserveStart: `${later()} 19:00`,
+          mealtime: '1e300',
+          createTime: '',
+        },
+      ],
+    })
+    const day = (await t.as('employee').get('/api/booking/getReserveRoom', { CurrentDate: later(), canteenId: 'c1' }))
+      .body.result
+    const cells = day.roomList.find((r: { id: string }) => r.id === 'r12').times
+    expect(cells.filter((h: { disabled: boolean }) => h.disabled).map((h: { index: number }) => h.index)).toEqual([
+      19, 20,
+    ])
+  })
+
   it('refuses a second booking of a booked hour and lists the new booking first', async () => {
     const employee = t.as('employee')
     const { result: id } = (await employee.post('/api/booking/postReserveRoom', form())).body

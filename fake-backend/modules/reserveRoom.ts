@@ -22,12 +22,14 @@ import { currentUser } from '../context'
 import { ok } from '../envelope'
 import { ROOM_STATUS_TEXT, type CanteenRoomRow, type RoomBookingRow } from '../fixtures/reserveRoom'
 import { listAnswer } from '../lists'
-import { body, query, refuse } from '../request'
+import { body, query, refuse, wholeCount } from '../request'
 import type { DemoUser } from '../state'
 import { shanghaiDate, shanghaiParse, shanghaiTime } from './canteen'
 
+// a meal starts at a whole hour from 10:00 to 20:00 and ends by closing time
 const FIRST_HOUR = 10
 const LAST_HOUR = 20
+const CLOSING_HOUR = LAST_HOUR + 1
 const HOUR_MS = 3_600_000
 // the user's cancellation and the manager's of a confirmed booking need the start this far ahead
 const WINDOW_MS = 2 * HOUR_MS
@@ -115,7 +117,11 @@ export const reserveRoomModule: BackendModule = (api, ctx) => {
     const [day, time = ''] = values.reserveStart.split(' ')
     const cell = hours(ctx, room, day).find((h) => h.time === time)
     if (!cell || shanghaiParse(values.reserveStart) === null) refuse('预定时间有误')
-    if (cell.disabled) refuse('该时段已被预定')
+    const length = wholeCount(values.mealtime, 1, CLOSING_HOUR - cell.index)
+    if (length === undefined) refuse(`就餐时长须为整小时，且在${CLOSING_HOUR}:00前结束`)
+    const held = heldHours(ctx, room, day)
+    if (cell.disabled || Array.from({ length }, (_, i) => cell.index + i).some((h) => held.has(h)))
+      refuse('该时段已被预定')
     const created: RoomBookingRow = {
       ...values,
       id: ctx.nextId(),
@@ -180,17 +186,23 @@ export const reserveRoomModule: BackendModule = (api, ctx) => {
   })
 }
 
-// The hours a room can start at on a day: booked hours (a live booking holds its start hour and
-// the hours of its meal) and hours already begun are disabled.
-function hours(ctx: BackendContext, room: CanteenRoomRow, day: string): HourCell[] {
+// The opening hours of a room a live booking holds on a day: its start hour and the hours of its meal.
+function heldHours(ctx: BackendContext, room: CanteenRoomRow, day: string): Set<number> {
   const held = new Set<number>()
   for (const b of ctx.state.roomBookings) {
     if (b.canteenRoomId !== room.id || b.reserveStatus === '0' || !String(b.reserveStart).startsWith(`${day} `))
       continue
     const start = Number(String(b.reserveStart).slice(11, 13))
     const length = Math.max(1, Math.floor(Number(b.mealtime)) || 1)
-    for (let h = start; h < start + length; h++) held.add(h)
+    // bounded by the opening hours, whatever a stored booking says
+    for (let h = Math.max(start, FIRST_HOUR); h < Math.min(start + length, CLOSING_HOUR); h++) held.add(h)
   }
+  return held
+}
+
+// The hours a room can start at on a day: held hours and hours already begun are disabled.
+function hours(ctx: BackendContext, room: CanteenRoomRow, day: string): HourCell[] {
+  const held = heldHours(ctx, room, day)
   const cells: HourCell[] = []
   for (let index = FIRST_HOUR; index <= LAST_HOUR; index++) {
     const time = `${String(index).padStart(2, '0')}:00`

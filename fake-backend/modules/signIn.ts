@@ -24,6 +24,7 @@ import type { BackendContext, BackendModule } from '../context'
 import { currentUser } from '../context'
 import { fail, ok } from '../envelope'
 import { NOT_A_PICTURE, pictureType } from '../fileStore'
+import { checkCode, passwordAttempt, RESEND_TOO_SOON, resendTooSoon, sentCode } from '../guesses'
 import type { Values } from '../request'
 import { body, isRecord, query } from '../request'
 import type { DemoUser } from '../state'
@@ -36,18 +37,9 @@ const BINDING = /^APP:([^|]+)\|(.*)$/
 const MINUTE = 60 * 1000
 const HOUR = 60 * MINUTE
 
-// Guessing limits.
-export const SMS_CODE_LIFE_MS = 5 * MINUTE
-export const SMS_RESEND_MS = MINUTE
-export const SMS_WRONG_TRIES = 5
-export const PASSWORD_WRONG_TRIES = 5
-export const PASSWORD_LOCK_MS = 5 * MINUTE
 // A phone sends the start of its current hour; its clock may be a little off, and the request a
 // moment late.
 export const CLOCK_SKEW_MS = 5 * MINUTE
-
-const lockedMessage = (until: number, now: number) =>
-  `密码错误次数过多，请${Math.max(1, Math.ceil((until - now) / MINUTE))}分钟后再试`
 
 // Fields the sign-in endpoints add to a user record.
 type SignInUser = DemoUser & { clientId?: string; certificateNo?: string; certificateType?: string }
@@ -80,17 +72,10 @@ export const signInModule: BackendModule = (api, ctx: BackendContext) => {
   api.post(LOGIN, async (c) => {
     const b = await body<PasswordLogin>(c)
     const username = b.text('username')
-    const now = ctx.now()
-    const failures = Object.hasOwn(ctx.state.loginFailures, username) ? ctx.state.loginFailures[username] : undefined
-    if (failures && failures.lockedUntil > now) return fail(c, lockedMessage(failures.lockedUntil, now))
     const user = ctx.findUser({ username })
-    if (!user || user.password !== b.text('password')) {
-      const count = (failures && failures.lockedUntil === 0 ? failures.count : 0) + 1
-      const lockedUntil = count >= PASSWORD_WRONG_TRIES ? now + PASSWORD_LOCK_MS : 0
-      ctx.state.loginFailures[username] = { count: lockedUntil ? 0 : count, lockedUntil }
-      return fail(c, lockedUntil ? lockedMessage(lockedUntil, now) : '用户名或密码错误')
-    }
-    delete ctx.state.loginFailures[username]
+    const right = user !== undefined && user.password === b.text('password')
+    const refusal = passwordAttempt(ctx.state.loginFailures, username, right, ctx.now(), '用户名或密码错误')
+    if (refusal || !user) return fail(c, refusal ?? '用户名或密码错误')
     if (user.status !== 1) return fail(c, '该用户已冻结')
     return signIn(c, user)
   })
@@ -124,8 +109,8 @@ export const signInModule: BackendModule = (api, ctx: BackendContext) => {
     if (!ctx.findUser({ phone: mobile })) return fail(c, '该手机号未注册')
     const now = ctx.now()
     const last = Object.hasOwn(ctx.state.smsCodes, mobile) ? ctx.state.smsCodes[mobile] : undefined
-    if (last && now - last.sentAt < SMS_RESEND_MS) return fail(c, '验证码发送过于频繁，请1分钟后再试')
-    ctx.state.smsCodes[mobile] = { code: String(randomInt(100000, 1000000)), sentAt: now, wrongTries: 0 }
+    if (resendTooSoon(last, now)) return fail(c, RESEND_TOO_SOON)
+    ctx.state.smsCodes[mobile] = sentCode(String(randomInt(100000, 1000000)), now)
     return ok(c, null, '短信发送成功')
   })
 
@@ -133,18 +118,8 @@ export const signInModule: BackendModule = (api, ctx: BackendContext) => {
     const b = await body<PhoneLogin>(c)
     const mobile = b.text('mobile')
     const sent = Object.hasOwn(ctx.state.smsCodes, mobile) ? ctx.state.smsCodes[mobile] : undefined
-    if (!sent || !sent.code) return fail(c, '短信验证码错误')
-    if (ctx.now() - sent.sentAt > SMS_CODE_LIFE_MS) {
-      sent.code = ''
-      return fail(c, '短信验证码已过期，请重新获取')
-    }
-    if (sent.code !== b.text('captcha')) {
-      sent.wrongTries++
-      if (sent.wrongTries < SMS_WRONG_TRIES) return fail(c, '短信验证码错误')
-      sent.code = ''
-      return fail(c, '验证码错误次数过多，请重新获取')
-    }
-    sent.code = ''
+    const refusal = checkCode(sent, b.text('captcha'), ctx.now())
+    if (refusal) return fail(c, refusal)
     const user = ctx.findUser({ phone: mobile })
     if (!user) return fail(c, '该手机号未注册')
     const token = ctx.sessions.create(user.id)

@@ -38,6 +38,7 @@ import {
   visitFixtures,
   type VisitRow,
 } from '../fixtures/visitors'
+import { checkCode, RESEND_TOO_SOON, resendTooSoon, sentCode, type SentCode } from '../guesses'
 import { listAnswer, type ListOptions } from '../lists'
 import { apiPath } from '../paths'
 import { body, isRecord, query, refuse } from '../request'
@@ -53,8 +54,7 @@ const FORM_PHONE = /^1[3-9]\d{9}$/
 const GUEST_PHONE = /^1[345789]\d{9}$/
 const ID_NUMBER = /^[1-9]\d{5}(18|19|20|21|22)?\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}(\d|[Xx])$/
 const REASON_MAX = 125
-const MINUTE = 60 * 1000
-const SMS_LIFE_MS = 5 * MINUTE
+const GUEST_CODE_TEXTS = { missing: '验证码错误', wrong: '验证码错误' }
 
 const ENTRY_FIELDS = [
   'visitorName',
@@ -120,7 +120,7 @@ export const visitorsModule: BackendModule = (api, ctx) => {
   fill()
   ctx.onReset(fill)
 
-  const smsSent = new Map<string, number>()
+  const smsSent = new Map<string, SentCode>()
   const guestTokens = new Set<string>()
   ctx.onReset(() => {
     smsSent.clear()
@@ -298,25 +298,23 @@ export const visitorsModule: BackendModule = (api, ctx) => {
     return ok(c, null, decision === '10' ? '审批通过' : '已驳回该邀请')
   })
 
-  // The visitor login: any valid number gets the fixed code; the token it hands out opens nothing here.
+  // The visitor login: any valid number gets the fixed code, under the login's limits; the token it
+  // hands out opens nothing here.
   ctx.publicPath(GUESTS_SMS)
   ctx.publicPath(GUESTS_PHONE_LOGIN)
 
   api.post(GUESTS_SMS, async (c) => {
     const mobile = (await body<GuestsSms>(c)).text('mobile')
     if (!GUEST_PHONE.test(mobile)) return fail(c, '手机号格式不正确')
-    const last = smsSent.get(mobile)
-    if (last !== undefined && ctx.now() - last < MINUTE) return fail(c, '验证码发送过于频繁，请1分钟后再试')
-    smsSent.set(mobile, ctx.now())
+    if (resendTooSoon(smsSent.get(mobile), ctx.now())) return fail(c, RESEND_TOO_SOON)
+    smsSent.set(mobile, sentCode(GUESTS_SMS_CODE, ctx.now()))
     return ok(c, null, '验证码已发送')
   })
 
   api.post(GUESTS_PHONE_LOGIN, async (c) => {
     const b = await body<GuestsLogin>(c)
-    const sent = smsSent.get(b.text('mobile'))
-    if (sent === undefined || ctx.now() - sent > SMS_LIFE_MS || b.text('captcha') !== GUESTS_SMS_CODE) {
-      return fail(c, '验证码错误')
-    }
+    const refusal = checkCode(smsSent.get(b.text('mobile')), b.text('captcha'), ctx.now(), GUEST_CODE_TEXTS)
+    if (refusal) return fail(c, refusal)
     const token = randomBytes(16).toString('hex')
     guestTokens.add(token)
     return ok(c, { token }, '登录成功')

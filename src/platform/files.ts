@@ -12,3 +12,13 @@ export async function readLocalFile(address: string): Promise<Blob> {
 export function releaseLocalFile(address: string | null | undefined): void {
   if (address && address.startsWith('blob:')) URL.revokeObjectURL(address)
 }
+
+/** Resolves true once the picture at `address` has loaded (a tile can then show it at once), false when it cannot. */
+export function preloadPicture(address: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const picture = new Image()
+    picture.onload = () => resolve(true)
+    picture.onerror = () => resolve(false)
+    picture.src = address
+  })
+}

@@ -42,10 +42,21 @@ describe('useDict', () => {
     expect(backend.log.entries({ path: '/sysconfig/dict' })).toHaveLength(3)
   })
 
-  it('leaves the rows empty when the dictionary cannot be read', async () => {
-    await backend.fault({ path: '/sysconfig/dict', kind: 'drop', once: true })
-    const { dicts } = pageUsing('certificate_type')
-    expect(await dicts[0].loaded).toEqual([])
-    expect(dicts[0].row('111')).toBeUndefined()
+  it.each([
+    ['dropped', 'drop'],
+    ['refused', 'refuse'],
+  ] as const)('a read %s leaves the rows empty and marked; a reload asks once for every user', async (_l, kind) => {
+    await backend.fault({ path: '/sysconfig/dict', kind, once: true })
+    const { dicts } = pageUsing('issue_status', 'issue_status')
+    const [first, second] = dicts
+    expect(await first.loaded).toEqual([])
+    expect([first.state.value, second.state.value, first.row('3')]).toEqual(['failed', 'failed', undefined])
+
+    backend.log.clear()
+    await Promise.all([first.reload(), second.reload()])
+    expect(backend.log.entries({ path: '/sysconfig/dict' })).toHaveLength(1)
+    expect([first.state.value, second.row(3)?.text]).toEqual(['ready', '待审批'])
+    await first.reload()
+    expect(backend.log.entries({ path: '/sysconfig/dict' })).toHaveLength(1)
   })
 })

@@ -8,6 +8,10 @@ import { useImageUpload, type ImageUpload, type ImageUploadOptions } from './use
 const chooseImage = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/bridge', () => ({ bridge: { media: { chooseImage, previewImage: vi.fn() } } }))
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(), ask: vi.fn(() => Promise.resolve(true)) }))
+const files = vi.hoisted(() => ({ preloadPicture: vi.fn(), releaseLocalFile: vi.fn() }))
+vi.mock('@/platform/files', () => files)
+const uploadFile = vi.hoisted(() => vi.fn())
+vi.mock('@/common/service/api/files', () => ({ uploadFile }))
 
 const picked = (n: number): ChosenImage[] =>
   Array.from({ length: n }, (_, i) => ({ path: `local-${i}`, file: new File(['x'], `p${i}.png`) }))
@@ -108,5 +112,43 @@ describe('useImageUpload with a gap between uploads', () => {
     expect(chooseImage).toHaveBeenCalledWith(expect.objectContaining({ count: 2 }))
     expect(photos.items.value).toHaveLength(10)
     expect(new Set(photos.items.value.map((i) => i.id)).size).toBe(10)
+  })
+})
+
+describe('the stored picture of a sent photo', () => {
+  it('replaces the local file once loaded; the local one stays while it loads, when it cannot, and once removed', async () => {
+    const loads: ((ok: boolean) => void)[] = []
+    files.preloadPicture.mockImplementation(() => new Promise((resolve) => loads.push(resolve)))
+    for (const path of ['temp/a.png', 'temp/b.png', 'temp/c.png']) {
+      uploadFile.mockResolvedValueOnce({ data: { success: true, message: path } })
+    }
+    const { photos } = form({ max: 3 })
+    await pick(photos, 3)
+    await tick()
+    const urls = () => photos.items.value.map((i) => i.url)
+    expect(files.preloadPicture.mock.calls.map(([address]) => address)).toEqual([
+      expect.stringMatching(/\/sys\/common\/static\/temp\/a\.png$/),
+      expect.stringMatching(/\/sys\/common\/static\/temp\/b\.png$/),
+      expect.stringMatching(/\/sys\/common\/static\/temp\/c\.png$/),
+    ])
+    expect(urls()).toEqual(['local-0', 'local-1', 'local-2'])
+
+    await photos.remove(2)
+    files.releaseLocalFile.mockClear()
+    loads.forEach((load, i) => load(i !== 1))
+    await tick()
+    expect(urls()).toEqual([files.preloadPicture.mock.calls[0][0], 'local-1'])
+    expect(files.releaseLocalFile.mock.calls).toEqual([['local-0']])
+    expect(photos.values.value).toEqual(['temp/a.png', 'temp/b.png'])
+  })
+
+  it('is not looked for when the page sends its photos its own way', async () => {
+    const { sent, upload } = heldUploads()
+    const { photos } = form({ upload })
+    await pick(photos, 1)
+    sent[0].ok('data:image/png;base64,AAAA')
+    await tick()
+    expect(files.preloadPicture).not.toHaveBeenCalled()
+    expect(photos.items.value[0].url).toBe('local-0')
   })
 })

@@ -1,5 +1,7 @@
 // Photos of a form: picked through the bridge, each handed to `upload` (the backend's upload, or a
-// conversion), shown at once, and released when replaced, removed or left behind. A late answer for
+// conversion), shown at once, and released when replaced, removed or left behind. Once a photo was
+// stored its tile shows the stored picture (what the backend holds), as soon as that has loaded: the
+// local file stays on screen until then, and when it cannot be loaded. A late answer for
 // a photo that was replaced meanwhile is dropped. A form may send its photos one at a time with a
 // pause after each answer (`gap`), keep a failed photo marked (`keepFailed`), and start from the
 // pictures a record already holds (`restore`).
@@ -8,7 +10,8 @@ import { uploadFile } from '@/common/service/api/files'
 import { failureText, RefusedError } from '@/common/service/outcome'
 import { $tip } from '@/common/tip'
 import { bridge, type ChosenImage, type ImageSource } from '@/platform/bridge'
-import { releaseLocalFile } from '@/platform/files'
+import { $getPicUrl } from '@/common/util/pageFns'
+import { preloadPicture, releaseLocalFile } from '@/platform/files'
 import { onUnload } from '@/platform/page-stack'
 import { ask, type AskOptions } from '@/platform/ui'
 
@@ -30,6 +33,9 @@ export interface ImageUploadOptions {
   sourceType?: ImageSource[]
   /** Sends one photo; resolves with the value the form keeps. Default: the backend's upload with `biz`. */
   upload?: (image: ChosenImage) => Promise<string>
+  /** The address of the stored picture a value names, shown once loaded. Default: the stored path's
+   * address for the backend's upload, none for an `upload` of the page's own. */
+  picture?: (value: string) => string
   biz?: string
   /** The toast when a photo could not be sent and the server said nothing. */
   failedText?: string
@@ -64,6 +70,7 @@ export function useImageUpload(opts: ImageUploadOptions = {}) {
   const max = Math.max(1, opts.max ?? 1)
   const single = max === 1
   const upload = opts.upload ?? uploadToStore(opts.biz ?? 'temp')
+  const picture = opts.picture ?? (opts.upload ? undefined : $getPicUrl)
   const items = ref<ImageItem[]>([])
   // The uploads a submit waits for: with one photo only the latest, whose answer is the one applied.
   const running = ref(new Set<Promise<void>>())
@@ -104,6 +111,14 @@ export function useImageUpload(opts: ImageUploadOptions = {}) {
     if (item) releaseLocalFile(item.url)
   }
 
+  async function showStored(item: ImageItem, address: string): Promise<void> {
+    if (!(await preloadPicture(address))) return
+    if (gone || (!items.value.includes(item) && kept !== item)) return
+    const local = item.url
+    item.url = address
+    releaseLocalFile(local)
+  }
+
   function failed(err: unknown): void {
     const text = failureText(err, opts.failedText ?? '上传失败')
     if (text) $tip.error(text)
@@ -115,6 +130,7 @@ export function useImageUpload(opts: ImageUploadOptions = {}) {
         if (gone || !running.value.has(job)) return
         item.value = value
         item.uploading = false
+        if (picture) void showStored(item, picture(value))
         if (single) {
           if (kept !== item) drop(kept)
           kept = item

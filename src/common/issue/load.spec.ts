@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Outcome } from '@/common/service/outcome'
-import { loadIssue, saveBody, type IssueReads, type Loaded, type LoadVariant } from './load'
+import { loadIssue, readVersion, saveBody, type IssueReads, type Loaded, type LoadVariant } from './load'
 import { LIST_KEYS, type ListKey } from './record'
+import { sameVersion } from './version'
 
 type Answer = 'ok' | 'refused' | 'failed'
 type Script = Partial<Record<'main' | ListKey, Answer>>
@@ -23,9 +24,8 @@ function answer<T>(kind: Answer, result: T): Promise<Outcome<T>> {
   return Promise.resolve({ kind: 'failed', message: '', handled: false })
 }
 
-async function run(variant: LoadVariant, script: Script = {}, opts: { sort?: boolean; alongside?: Answer } = {}) {
-  const calls: string[] = []
-  const reads: IssueReads = {
+function scripted(script: Script, calls: string[] = []): IssueReads {
+  return {
     main: (id) => {
       calls.push('main')
       return answer(script.main ?? 'ok', { id, issueStatus: 1 })
@@ -35,6 +35,11 @@ async function run(variant: LoadVariant, script: Script = {}, opts: { sort?: boo
       return answer(script[key] ?? 'ok', { records: RECORDS[key] })
     },
   }
+}
+
+async function run(variant: LoadVariant, script: Script = {}, opts: { sort?: boolean; alongside?: Answer } = {}) {
+  const calls: string[] = []
+  const reads = scripted(script, calls)
   const applied: Loaded[] = []
   await loadIssue('I1', variant, reads, (l) => applied.push(l), {
     sort: opts.sort,
@@ -112,6 +117,25 @@ describe('loading an issue', () => {
     expect(arrived).toEqual(['issueAcceptanceList', 'issueCostAssessmentList', 'issueDisposalList'])
     expect(last?.issue).not.toHaveProperty('issueDistributionList')
     expect(last?.issue.issueDisposalList?.[1]).not.toHaveProperty('issueVerificationResult')
+  })
+})
+
+describe('the issue read again before a save', () => {
+  it('matches what a load took, merged and sorted or not, reading only the lists that arrived', async () => {
+    for (const variant of ['standard', 'sequential', 'independent'] as const) {
+      const { last } = await run(variant, { issueDistributionList: 'refused' }, { sort: true })
+      const calls: string[] = []
+      const now = await readVersion('I1', last!.arrived, scripted({}, calls))
+      expect(calls).not.toContain('issueDistributionList')
+      expect(now.kind === 'ok' && sameVersion(last!.version, now.result.version)).toBe(true)
+    }
+  })
+
+  it.each<[Script, Answer]>([
+    [{ main: 'failed' }, 'failed'],
+    [{ issueDisposalList: 'refused' }, 'refused'],
+  ])('%j: the read is the outcome', async (script, kind) => {
+    expect((await readVersion('I1', new Set(LIST_KEYS), scripted(script))).kind).toBe(kind)
   })
 })
 

@@ -4,6 +4,7 @@
 import type { Outcome } from '@/common/service/outcome'
 import type { IssueAggregate, IssueLists, IssueMain } from '@/common/service/wire/issue'
 import { costCopy, LIST_KEYS, mergeVerifications, sortByDisposalTime, type ListKey } from './record'
+import { versionOf, type IssueVersion } from './version'
 
 export type LoadVariant =
   /** all six at once; one missing answer applies nothing, a refused list is empty */
@@ -35,6 +36,8 @@ export interface LoadOptions {
 export interface Loaded {
   issue: IssueAggregate
   arrived: ReadonlySet<ListKey>
+  /** what the backend held when it answered, for the check before a save */
+  version: IssueVersion
 }
 
 const MERGES: Record<LoadVariant, boolean> = {
@@ -80,8 +83,14 @@ export async function loadIssue(
   opts: LoadOptions = {},
 ): Promise<void> {
   const sort = opts.sort ?? false
-  const done = (main: IssueMain, lists: Partial<Record<ListKey, unknown[]>>, arrived: Set<ListKey>) =>
-    apply({ issue: finish(withLists(main, lists), variant, sort), arrived: new Set(arrived) })
+  const done = (main: IssueMain, lists: Partial<Record<ListKey, unknown[]>>, arrived: Set<ListKey>) => {
+    const loaded = Object.fromEntries([...arrived].map((key) => [key, lists[key] ?? []]))
+    apply({
+      issue: finish(withLists(main, lists), variant, sort),
+      arrived: new Set(arrived),
+      version: versionOf(main, loaded),
+    })
+  }
 
   if (variant === 'standard' || variant === 'approval') {
     const [main, alongside, ...answers] = await Promise.all([
@@ -146,4 +155,23 @@ export function saveBody(issue: IssueAggregate, arrived: ReadonlySet<ListKey>): 
   const body = { ...issue }
   for (const key of LIST_KEYS) if (!arrived.has(key)) delete body[key]
   return body
+}
+
+/**
+ * The issue `id` as the backend holds it now: its main record and the lists `keys`, read again
+ * all at once. The first answer that is not ok is the outcome: what was not read cannot be compared.
+ */
+export async function readVersion(
+  id: string,
+  keys: ReadonlySet<ListKey>,
+  reads: IssueReads,
+): Promise<Outcome<{ main: IssueMain; version: IssueVersion }>> {
+  const wanted = LIST_KEYS.filter((key) => keys.has(key))
+  const [main, answers] = await Promise.all([reads.main(id), Promise.all(wanted.map((key) => reads.list(key, id)))])
+  if (main.kind !== 'ok') return main
+  for (const answer of answers) if (answer.kind !== 'ok') return answer
+  if (!main.result) return { kind: 'refused', message: '', code: undefined }
+  const lists: Partial<Record<ListKey, unknown[]>> = {}
+  wanted.forEach((key, i) => (lists[key] = rowsOf(answers[i]) ?? []))
+  return { kind: 'ok', message: '', result: { main: main.result, version: versionOf(main.result, lists) } }
 }

@@ -11,8 +11,9 @@ import { storedUser } from '@/common/session'
 import { onLoad, onShow } from '@/platform/page-stack'
 import type { LoadState } from '@/components/paged/types'
 import { useUserStore } from '@/store'
-import { loadIssue, type IssueReads, type LoadOptions, type LoadVariant } from './load'
+import { loadIssue, readVersion, type IssueReads, type LoadOptions, type LoadVariant } from './load'
 import type { ListKey } from './record'
+import type { IssueVersion } from './version'
 
 export const issueReads: IssueReads = {
   main: (id) => outcome(getIssue(id)),
@@ -24,6 +25,8 @@ export interface IssueModel {
   issue: ShallowRef<IssueAggregate | null>
   /** the stage lists that arrived with the last load */
   arrived: ShallowRef<ReadonlySet<ListKey>>
+  /** what the backend held at the last load */
+  version: ShallowRef<IssueVersion | null>
   load(id: string, opts?: Omit<LoadOptions, 'sort'>): Promise<void>
   /** after a save: the page holds what was saved */
   replace(issue: IssueAggregate): void
@@ -32,6 +35,7 @@ export interface IssueModel {
 export function useIssue(variant: LoadVariant, opts: { sort?: boolean } = {}): IssueModel {
   const issue = shallowRef<IssueAggregate | null>(null)
   const arrived = shallowRef<ReadonlySet<ListKey>>(new Set())
+  const version = shallowRef<IssueVersion | null>(null)
   const latest = useLatest()
 
   async function load(id: string, more: Omit<LoadOptions, 'sort'> = {}): Promise<void> {
@@ -45,17 +49,21 @@ export function useIssue(variant: LoadVariant, opts: { sort?: boolean } = {}): I
         if (!ticket.current) return
         issue.value = loaded.issue
         arrived.value = loaded.arrived
+        version.value = loaded.version
       },
       { ...more, sort: opts.sort },
     )
   }
 
-  return { issue, arrived, load, replace: (next) => (issue.value = next) }
+  return { issue, arrived, version, load, replace: (next) => (issue.value = next) }
 }
 
-/** The main record as the backend holds it now, read just before a save. */
-export function rereadIssue(id: string): Promise<Outcome<IssueMain>> {
-  return issueReads.main(id)
+/** The issue as the backend holds it now (the lists the page loaded), read just before a save. */
+export function rereadIssue(
+  id: string,
+  lists: ReadonlySet<ListKey>,
+): Promise<Outcome<{ main: IssueMain; version: IssueVersion }>> {
+  return readVersion(id, lists, issueReads)
 }
 
 export interface Actor {

@@ -79,14 +79,26 @@ describe('the stage save', () => {
     expect(body.issueAcceptanceList).toHaveLength(1)
   })
 
-  it('sends nothing for an issue whose status moved on, and reloads it', async () => {
+  it.each([
+    ['its status moved on', { issueStatus: 3 }, 3],
+    // left its stage and came back: the status alone would not tell
+    ['a stage record saved anew', { issueAcceptanceList: [{ id: 'acc-3001', updateTime: '2025-05-06 10:00:00' }] }, 0],
+  ])('sends nothing for an issue whose %s since the load, and reloads it', async (_l, change, status) => {
     const { agree, model, edits } = await acceptancePage()
-    backend.seed({ issues: [{ id: '3001', issueStatus: 3 }] })
+    backend.seed({ issues: [{ id: '3001', ...change }] })
+    expect(await agree()).toBe(false)
+    expect(toast).toHaveBeenCalledWith('问题已更新，请返回刷新', expect.anything())
+    expect(edits()).toHaveLength(0)
+    await flushPromises()
+    expect(model.issue.value?.issueStatus).toBe(status)
+    expect(await agree()).toBe(status === 0)
+  })
+
+  it('sends nothing for an issue loaded at another stage', async () => {
+    const { agree, edits } = await acceptancePage('admin', '3005')
     expect(await agree()).toBe(false)
     expect(toast).toHaveBeenCalledWith('问题状态已变更', expect.anything())
     expect(edits()).toHaveLength(0)
-    await flushPromises()
-    expect(model.issue.value?.issueStatus).toBe(3)
   })
 
   it('sends one edit for a second tap while the first runs', async () => {

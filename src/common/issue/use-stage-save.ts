@@ -1,6 +1,7 @@
 // The one save of every stage page: offered only with the stage's permission code, one at a time,
-// the status re-read just before (a stage acts only on an issue still at its status), the change
-// applied to a copy of the loaded issue, and the page's issue replaced only by a successful save.
+// the issue re-read just before (nothing goes when anyone saved it since the page loaded it, and a
+// stage acts only on an issue at its status), the change applied to a copy of the loaded issue, and
+// the page's issue replaced only by a successful save.
 import { computed } from 'vue'
 import { useAction } from '@/common/composables/use-action'
 import { editIssue } from '@/common/service/api/issue'
@@ -12,8 +13,10 @@ import { saveBody, type LoadVariant } from './load'
 import { issueBack } from './navigation'
 import { statusNumber, type IssueStage, type ListKey } from './record'
 import { rereadIssue, useIssuePage, type IssueModel, type IssuePageOptions } from './use-issue'
+import { sameVersion } from './version'
 
 export const STATUS_CHANGED = '问题状态已变更'
+export const ISSUE_CHANGED = '问题已更新，请返回刷新'
 
 /** The stage's change on a copy of the loaded issue; null when it cannot be made (nothing is sent). */
 export type StageChange = (issue: IssueAggregate, now: number) => IssueAggregate | null
@@ -53,12 +56,19 @@ export function useStageSave(opts: StageSaveOptions) {
     const next = change(issue, Date.now())
     if (!next) return false
     const id = String(issue.id ?? '')
-    const current = await rereadIssue(id)
+    const loaded = model.version.value
+    const current = await rereadIssue(id, model.arrived.value)
     if (current.kind !== 'ok') {
       tell(current)
       return false
     }
-    if (statusNumber(current.result?.issueStatus) !== opts.stage.status) {
+    // the page then shows what is stored now
+    if (!loaded || !sameVersion(loaded, current.result.version)) {
+      $tip.toast(ISSUE_CHANGED)
+      void model.load(id)
+      return false
+    }
+    if (statusNumber(current.result.main.issueStatus) !== opts.stage.status) {
       $tip.toast(STATUS_CHANGED)
       void model.load(id)
       return false
