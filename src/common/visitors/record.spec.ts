@@ -30,7 +30,7 @@ describe('visit statuses', () => {
 })
 
 describe('visit record rules', () => {
-  const now = new Date(2024, 4, 20, 10, 0, 0).valueOf()
+  const now = Date.parse('2024-05-20T10:00:00+08:00')
   it.each([
     ['2024-05-20 09:59:00', true],
     ['2024-05-20 10:00:00', false],
