@@ -36,4 +36,14 @@ test('park news opens signed out; a category sends its key, "最新" an empty on
   await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).complete)).toBe(true)
   expect(await page.evaluate(() => (window as unknown as { __PWNED__?: unknown }).__PWNED__)).toBeUndefined()
   expect((await backend.log({ path: '/news/parkNews/queryById' }))[0].query).toEqual({ id: 'news-2005' })
+
+  // back to the list, which is alone on the stack: its "返回" gives way to the entry page
+  const back = () => topPage(page).getByRole('button', { name: '返回', exact: true }).click()
+  await back()
+  await expect(page).toHaveURL(/#\/pages\/news\/ParkNewsList$/)
+  await expect(page.locator('.page-layer')).toHaveCount(1)
+  await back()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expect(page.locator('.page-layer')).toHaveCount(1)
+  await expect(topPage(page).locator('.home__notices-title')).toBeVisible()
 })

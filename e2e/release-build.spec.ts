@@ -47,5 +47,5 @@ test('a release build ignores a bridge double and carries a policy without plain
   const directives = Object.fromEntries(policy!.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
   expect(directives['connect-src']).toEqual(["'self'", 'blob:', 'data:'])
   expect(directives['img-src']).not.toContain('http:')
-  expect(directives['frame-src']).toEqual(['https:'])
+  expect(directives['frame-src']).toEqual(["'self'", 'https:'])
 })

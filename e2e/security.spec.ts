@@ -219,7 +219,13 @@ test.describe('security settings: password change', () => {
   test('the rules show under their inputs as the user types and on submit', async ({ page, backend }) => {
     await openPopup(page)
     await expect(input(page, '原密码')).toHaveAttribute('type', 'password')
-    await expect(input(page, '重复密码')).toHaveAttribute('placeholder', '重复新密码')
+    for (const [label, placeholder] of [
+      ['原密码', '请输入原密码'],
+      ['新密码', '请输入新密码'],
+      ['重复密码', '重复新密码'],
+    ]) {
+      await expect(input(page, label)).toHaveAttribute('placeholder', placeholder)
+    }
 
     await topPage(page).getByRole('button', { name: '提交' }).click()
     await expect(page.locator('.van-toast').getByText('校验失败')).toBeVisible()

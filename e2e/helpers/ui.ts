@@ -44,6 +44,11 @@ export async function expectStaysAbsent(locator: Locator): Promise<void> {
   await expect(locator).toHaveCount(0)
 }
 
+/** A picture that arrived and was drawn: its address reached it and the page's policy let it in. */
+export async function expectDrawn(img: Locator): Promise<void> {
+  await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBeGreaterThan(0)
+}
+
 /** The page stack's console warnings, from now on. */
 export function pageStackWarnings(page: Page): string[] {
   const seen: string[] = []

@@ -1,7 +1,9 @@
-// What the home screen loads each time it is created or switched to: the first-login check, the
-// configuration (title, banners, grid), the news and the latest notices. Answers of an older load,
-// or for a screen that is gone, are dropped.
+// What the home screen loads each time it is created or switched to, and again on a pull-down or a
+// retry: the first-login check, the configuration (title, banners, grid), the news and the latest
+// notices. Answers of an older load, or for a screen that is gone, are dropped; a failed load keeps
+// what was shown, and says which part is missing so the screen can offer to load it again.
 import { computed, ref } from 'vue'
+import { useAction } from '@/common/composables/use-action'
 import { useLatest } from '@/common/composables/use-latest'
 import { $Router } from '@/common/router'
 import {
@@ -23,6 +25,8 @@ import { needsBeginInfo } from '@/common/sign-in/first-login'
 import { drawableRows } from '@/common/util/rows'
 import { drawableBanner, drawableMenuItem, drawableNotice } from './home-rules'
 
+const APP_NAME = '青岚智园'
+
 const LATEST_NOTICES = {
   column: 'sendTime',
   order: 'desc',
@@ -39,13 +43,18 @@ export function useHomeFeed() {
   const news = ref<NewsItem[]>([])
   const notices = ref<Announcement[]>([])
   const noticesLoaded = ref(false)
+  /** The last load of the configuration, or of the notices, failed and nothing of it is shown. */
+  const configFailed = ref(false)
+  const noticesFailed = ref(false)
   const latest = useLatest()
 
-  const title = computed(() => config.value?.name ?? '')
+  // Without the backend's name the app's own stands in, so a failed screen still has its title.
+  const title = computed(() => config.value?.name ?? (configFailed.value ? APP_NAME : ''))
   const banners = computed(() => drawableRows<Banner>(config.value?.bannerArray, 'home banners', drawableBanner))
   const menu = computed(() => drawableRows<MenuItem>(config.value?.menu, 'home menu', drawableMenuItem))
 
-  function load(): void {
+  /** Settles once the configuration, news and notices have answered (or failed). */
+  function load(): Promise<void> {
     const ticket = latest.next()
     const failed = () => {
       if (ticket.current) $tip.toast('加载失败')
@@ -62,26 +71,52 @@ export function useHomeFeed() {
     const rows = <T>(o: Outcome<PageResult<T>>, where: string, drawable?: (row: Record<string, unknown>) => boolean) =>
       o.kind === 'ok' && Array.isArray(o.result?.records) ? drawableRows<T>(o.result.records, where, drawable) : null
 
-    void outcome(getConfig()).then((o) => {
+    const configLoad = outcome(getConfig()).then((o) => {
       const result = o.kind === 'ok' ? o.result : null
-      if (!result || typeof result !== 'object') return failed()
-      if (ticket.current) config.value = result
+      if (!result || typeof result !== 'object') {
+        if (ticket.current) configFailed.value = config.value === null
+        return failed()
+      }
+      if (!ticket.current) return
+      config.value = result
+      configFailed.value = false
     })
 
-    void outcome(getNewsList({ hasPhotos: true, pageNo: 1, pageSize: 3 })).then((o) => {
+    const newsLoad = outcome(getNewsList({ hasPhotos: true, pageNo: 1, pageSize: 3 })).then((o) => {
       const list = rows(o, 'home news')
       if (!list) return failed()
       if (ticket.current) news.value = list
     })
 
-    void outcome(getAnnouncementList(LATEST_NOTICES)).then((o) => {
+    const noticesLoad = outcome(getAnnouncementList(LATEST_NOTICES)).then((o) => {
       const list = rows(o, 'home notices', drawableNotice)
-      if (!list) return failed()
+      if (!list) {
+        if (ticket.current) noticesFailed.value = !noticesLoaded.value
+        return failed()
+      }
       if (!ticket.current) return
       notices.value = list
       noticesLoaded.value = true
+      noticesFailed.value = false
     })
+
+    return Promise.all([configLoad, newsLoad, noticesLoad]).then(() => undefined)
   }
 
-  return { title, banners, menu, news, notices, noticesLoaded, load }
+  // A pull-down or a retry tap while one of them still runs sends nothing more.
+  const again = useAction(load)
+
+  return {
+    title,
+    banners,
+    menu,
+    news,
+    notices,
+    noticesLoaded,
+    configFailed,
+    noticesFailed,
+    load,
+    reload: again.run,
+    reloading: again.running,
+  }
 }

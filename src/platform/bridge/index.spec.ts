@@ -201,11 +201,35 @@ describe('web view', () => {
     ['https', 'https://bank.example/h5', false, 'https://bank.example/h5'],
     ['plain http outside development', 'http://bank.example/h5', false, null],
     ['plain http in development', 'http://127.0.0.1:9000/h5', true, 'http://127.0.0.1:9000/h5'],
+    [
+      'the backend’s own plain http page',
+      'http://park.example:8080/qlzyapi/pay/h5',
+      false,
+      'http://park.example:8080/qlzyapi/pay/h5',
+    ],
+    ['another port of the backend’s host', 'http://park.example:9090/h5', false, null],
     ['a script address', 'javascript:alert(1)', true, null],
     ['a data page', 'data:text/html,<script>1</script>', true, null],
   ])('frames %s: %s', async (_case, url, cleartext, expected) => {
     const { frameableUrl } = await import('./web/webview')
-    expect(frameableUrl(url, cleartext)).toBe(expected)
+    expect(frameableUrl(url, cleartext, 'http://park.example:8080')).toBe(expected)
+  })
+
+  it('takes the page’s own origin for the backend’s when no API origin is set', async () => {
+    const { frameableUrl } = await import('./web/webview')
+    const own = new URL('/qlzyapi/pay/mealCardPage', window.location.href).href
+    expect(window.location.protocol).toBe('http:')
+    expect(frameableUrl(own, false)).toBe(own)
+    expect(frameableUrl('http://bank.example/h5', false)).toBeNull()
+  })
+
+  it('hands an address it will not load to onRefused, and loads it not', async () => {
+    const { bridge } = await start({})
+    const onRefused = vi.fn()
+    const view = bridge.webview.open({ url: 'javascript:alert(1)', top: 80, onRefused })
+    await vi.waitFor(() => expect(onRefused).toHaveBeenCalledWith('javascript:alert(1)'))
+    expect(document.querySelector('iframe')?.getAttribute('src')).toBeNull()
+    view.close()
   })
 
   it('under a double, a scripted open draws nothing and the handle calls are recorded', async () => {

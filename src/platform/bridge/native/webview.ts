@@ -1,6 +1,5 @@
 import { InAppBrowser, ToolBarType } from '@capgo/inappbrowser'
-import { apiUrl } from '@/common/service/config'
-import { originOf } from '../../location'
+import { backendOrigin, originOf } from '../../location'
 import type { WebviewFacility, WebviewHandle, WebviewOptions } from '../types'
 import { frameableUrl, webview as framed } from '../web/webview'
 
@@ -13,7 +12,7 @@ export const NO_ZOOM_SCRIPT =
   "(function(){var m=document.querySelector('meta[name=viewport]');if(!m){m=document.createElement('meta');m.name='viewport';(document.head||document.documentElement).appendChild(m)}m.content='width=device-width,initial-scale=1,maximum-scale=1,minimum-scale=1,user-scalable=no'})()"
 
 function ownPage(href: string): boolean {
-  return originOf(href) === originOf(apiUrl)
+  return originOf(href) === originOf(backendOrigin())
 }
 
 // One in-app browser at a time: the plugin has one.
