@@ -36,8 +36,13 @@ describe('content security policy', () => {
   it.each([
     [false, '', "'self' data: blob: https:", "'self' https:"],
     [true, '', "'self' data: blob: https: http:", "'self' https: http:"],
-    // the backend's own pages on its plain http, no other http page
-    [false, 'http://10.0.0.5:8080/', "'self' data: blob: https:", "'self' http://10.0.0.5:8080 https:"],
+    // the backend's own pictures and pages on its plain http, no other http ones
+    [
+      false,
+      'http://10.0.0.5:8080/',
+      "'self' data: blob: https: http://10.0.0.5:8080",
+      "'self' http://10.0.0.5:8080 https:",
+    ],
   ])('cleartext %s, API %j: pictures %s, frames %s', (cleartext, apiOrigin, img, frame) => {
     const policy = contentSecurityPolicy({ apiOrigin, updateHosts: '', cleartext })
     expect(directive(policy, 'img-src')).toBe(img)
@@ -48,7 +53,7 @@ describe('content security policy', () => {
   it('lets a release build show pictures of an http API origin, and no other http ones', () => {
     const policy = contentSecurityPolicy({ apiOrigin: 'http://10.0.0.5:8080', updateHosts: '', cleartext: false })
     expect(directive(policy, 'img-src')).toBe("'self' data: blob: https: http://10.0.0.5:8080")
-    expect(directive(policy, 'frame-src')).toBe('https:')
+    expect(directive(policy, 'frame-src')).toBe("'self' http://10.0.0.5:8080 https:")
   })
 
   it('refuses to build with an API origin that is no address', () => {
