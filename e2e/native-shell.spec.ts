@@ -1,25 +1,16 @@
 import type { Page } from '@playwright/test'
 import { encryptedTool } from '../src/common/util/cipher'
-import { startFakeBackend, type RunningBackend } from '../fake-backend/server'
-import { RELEASE_DIST } from './helpers/builds'
-import { BackendControls, expect, loginStorage, STORAGE_PREFIX, test, topPage } from './helpers/fixtures'
+import { expect, loginStorage, STORAGE_PREFIX, test, topPage } from './helpers/fixtures'
 import { choose, field, PHOTO } from './helpers/park'
+import { releaseBackend } from './helpers/release'
 import { nativeShell, shellCalls, shellFire, type ShellAnswers } from './helpers/shell'
 import { dialog, toast } from './helpers/ui'
 
 // The release build in the phone shell: the shell reports a native platform and the plugins are
 // answered at their boundary (helpers/shell.ts), as a phone would answer them.
-let release: RunningBackend
-let controls: BackendControls
-test.beforeAll(async () => {
-  release = await startFakeBackend({ port: 0, distDir: RELEASE_DIST, testControls: true })
-  controls = new BackendControls(release.url)
-})
-test.afterAll(async () => {
-  await release.close()
-})
+const release = releaseBackend()
 test.beforeEach(async () => {
-  await controls.reset()
+  await release.controls.reset()
 })
 
 const SHIPPED_KEY = '1234567890123456'
@@ -57,7 +48,7 @@ async function preset(page: Page, entries: Record<string, unknown>): Promise<voi
 }
 
 async function signedIn(page: Page, username: string) {
-  const session = await controls.session(username)
+  const session = await release.controls.session(username)
   await preset(page, loginStorage(session))
   return session
 }
@@ -146,13 +137,13 @@ test('a fingerprint login on the bound phone, then a scanned web-login code', as
   expect(await calls(page, 'BiometricAuthNative.internalAuthenticate')).toEqual([
     expect.objectContaining({ reason: '请用指纹或人脸解锁', allowDeviceCredential: false }),
   ])
-  expect(await controls.log({ path: '/sys/biontLogin', method: 'POST' })).toHaveLength(1)
+  expect(await release.controls.log({ path: '/sys/biontLogin', method: 'POST' })).toHaveLength(1)
 
   await topPage(page).getByRole('button', { name: '扫一扫' }).click()
   await expect(dialog(page)).toContainText('确认登录网页端？')
   await dialog(page).getByRole('button', { name: '确定' }).click()
   await expect(toast(page, '网页端登录成功')).toBeVisible()
-  const [sent] = await controls.log({ path: '/sys/scanLoginQrcode' })
+  const [sent] = await release.controls.log({ path: '/sys/scanLoginQrcode' })
   expect(sent.body).toMatchObject({ qrcodeId: 'QRCODELOGIN:abc' })
   expect(await calls(page, 'BarcodeScanner.scan')).toHaveLength(1)
 })
@@ -190,10 +181,10 @@ test('a photo taken with the camera goes with an issue report', async ({ page })
   await form.getByRole('button', { name: '提交' }).click()
   await expect(toast(page, '提交成功')).toBeVisible()
 
-  const [upload] = await controls.log({ path: '/sys/common/upload' })
+  const [upload] = await release.controls.log({ path: '/sys/common/upload' })
   expect(upload.body).toMatchObject({
     files: [expect.objectContaining({ type: 'image/png', size: PHOTO.buffer.length })],
   })
-  const [report] = await controls.log({ path: '/issue/issue/add', method: 'POST' })
+  const [report] = await release.controls.log({ path: '/issue/issue/add', method: 'POST' })
   expect((report.body as { issueImages: string }).issueImages).toMatch(/\.png$/)
 })

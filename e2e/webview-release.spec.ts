@@ -1,22 +1,13 @@
 import type { Page } from '@playwright/test'
-import { startFakeBackend, type RunningBackend } from '../fake-backend/server'
-import { RELEASE_DIST } from './helpers/builds'
-import { BackendControls, expect, loginStorage, STORAGE_PREFIX, test, topPage } from './helpers/fixtures'
+import { expect, loginStorage, STORAGE_PREFIX, test, topPage } from './helpers/fixtures'
+import { releaseBackend } from './helpers/release'
 
 // The release build as `npm start` serves it: the backend on plain http at the page's own origin.
-let release: RunningBackend
-let controls: BackendControls
-test.beforeAll(async () => {
-  release = await startFakeBackend({ port: 0, distDir: RELEASE_DIST, testControls: true })
-  controls = new BackendControls(release.url)
-})
-test.afterAll(async () => {
-  await release.close()
-})
+const release = releaseBackend()
 
 async function signedIn(page: Page, username: string) {
-  await controls.reset()
-  const session = await controls.session(username)
+  await release.controls.reset()
+  const session = await release.controls.session(username)
   await page.addInitScript(
     ([prefix, entries]) => {
       for (const [key, value] of entries) localStorage.setItem(prefix + key, JSON.stringify(value))
@@ -43,7 +34,7 @@ test.describe('the web view of a release build', () => {
 
   test('another site on plain http is not shown: the page says so in place of a blank', async ({ page }) => {
     await signedIn(page, 'employee')
-    await controls.fault({
+    await release.controls.fault({
       path: '/api/meeting/ssoAppLogin',
       kind: 'status',
       status: 200,
