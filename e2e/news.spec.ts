@@ -47,3 +47,12 @@ test('park news opens signed out; a category sends its key, "最新" an empty on
   await expect(page.locator('.page-layer')).toHaveCount(1)
   await expect(topPage(page).locator('.home__notices-title')).toBeVisible()
 })
+
+test('an article that could not be loaded says so and loads again on "重新加载"', async ({ page, backend }) => {
+  await backend.fault({ path: '/news/parkNews/queryById', kind: 'drop', once: true })
+  await page.goto('/#/pages/news/ParkNewsDetail?id=news-2005')
+  await expect(topPage(page).getByText('加载失败')).toBeVisible()
+  await topPage(page).getByRole('button', { name: '重新加载' }).click()
+  await expect(topPage(page).locator('.article__title')).toHaveText('读书分享会报名开启')
+  expect(await backend.log({ path: '/news/parkNews/queryById' })).toHaveLength(2)
+})

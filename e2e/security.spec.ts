@@ -340,6 +340,5 @@ test('the security page at the phone viewport', async ({ page, signIn }) => {
   await page.screenshot({ path: 'test-results/security.png' })
   await cell(page, '修改登录密码').click()
   await expect(topPage(page).getByText('修改密码', { exact: true })).toBeVisible()
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: 'test-results/security-popup.png' })
+  await page.screenshot({ path: 'test-results/security-popup.png', animations: 'disabled' })
 })
