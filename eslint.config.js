@@ -59,6 +59,8 @@ export default tseslint.config(
   {
     ignores: [
       'dist/**',
+      'android/**',
+      'ios/**',
       'bench/dist/**',
       'node_modules/**',
       'test-results/**',

@@ -45,4 +45,9 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     trace: 'off',
   },
+  projects: [
+    { name: 'phone' },
+    // The flows that read the park's clock, once more on a phone in another zone than the park's.
+    { name: 'new-york', grep: /@park-clock/, use: { timezoneId: 'America/New_York' } },
+  ],
 })

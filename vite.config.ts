@@ -90,7 +90,7 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.spec.ts', 'fake-backend/**/*.spec.ts', 'build/**/*.spec.ts', 'eslint-rules/**/*.spec.ts'],
-    server: { deps: { inline: ['vant'] } },
+    server: { deps: { inline: ['vant', '@aparajita/capacitor-biometric-auth'] } },
     // The UI kit's bars measure themselves again 100 ms after they are drawn; in a test file that
     // ends sooner, that timer fires after the file's window is gone. No test depends on it.
     onUnhandledError(error) {

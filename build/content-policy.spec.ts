@@ -34,13 +34,26 @@ describe('content security policy', () => {
   })
 
   it.each([
-    [false, "'self' data: blob: https:", 'https:'],
-    [true, "'self' data: blob: https: http:", 'https: http:'],
-  ])('cleartext %s: pictures %s, frames %s', (cleartext, img, frame) => {
-    const policy = contentSecurityPolicy({ apiOrigin: '', updateHosts: '', cleartext })
+    [false, '', "'self' data: blob: https:", "'self' https:"],
+    [true, '', "'self' data: blob: https: http:", "'self' https: http:"],
+    // the backend's own pictures and pages on its plain http, no other http ones
+    [
+      false,
+      'http://10.0.0.5:8080/',
+      "'self' data: blob: https: http://10.0.0.5:8080",
+      "'self' http://10.0.0.5:8080 https:",
+    ],
+  ])('cleartext %s, API %j: pictures %s, frames %s', (cleartext, apiOrigin, img, frame) => {
+    const policy = contentSecurityPolicy({ apiOrigin, updateHosts: '', cleartext })
     expect(directive(policy, 'img-src')).toBe(img)
     expect(directive(policy, 'frame-src')).toBe(frame)
     expect(directive(policy, 'script-src')).toBe("'self'")
+  })
+
+  it('lets a release build show pictures of an http API origin, and no other http ones', () => {
+    const policy = contentSecurityPolicy({ apiOrigin: 'http://10.0.0.5:8080', updateHosts: '', cleartext: false })
+    expect(directive(policy, 'img-src')).toBe("'self' data: blob: https: http://10.0.0.5:8080")
+    expect(directive(policy, 'frame-src')).toBe("'self' http://10.0.0.5:8080 https:")
   })
 
   it('refuses to build with an API origin that is no address', () => {

@@ -19,18 +19,21 @@ function originOf(text: string): string[] {
 }
 
 // The page's content security policy: requests go only to the page's own origin, the API and the
-// update hosts (blob: and data: are files the app holds itself); pictures and framed pages over
-// https, plain http only where cleartext is allowed.
+// update hosts (blob: and data: are files the app holds itself); pictures over https or from the
+// API's origin whatever its scheme (the backend hands inline ones too), framed pages over https,
+// plain http only where cleartext is allowed, except that the backend's own pages may be framed on
+// its scheme (the page's origin when no API origin is set).
 export function contentSecurityPolicy({ apiOrigin, updateHosts, cleartext }: PolicySettings): string {
   const http = cleartext ? ' http:' : ''
-  const connect = new Set(["'self'", ...originOf(apiOrigin), ...updateHostOrigins(updateHosts, cleartext)])
+  const api = originOf(apiOrigin)
+  const connect = new Set(["'self'", ...api, ...updateHostOrigins(updateHosts, cleartext)])
   return [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob: https:${http}`,
+    ["img-src 'self' data: blob: https:" + http, ...api].join(' '),
     `connect-src ${[...connect].join(' ')} blob: data:`,
-    `frame-src https:${http}`,
+    `frame-src ${[...new Set(["'self'", ...api])].join(' ')} https:${http}`,
     "font-src 'self' data:",
     "object-src 'none'",
     "base-uri 'self'",

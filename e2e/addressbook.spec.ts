@@ -30,9 +30,19 @@ test('the search groups people by initial, filters, jumps to a letter and opens 
   await box.press('Enter')
   await expect(letters).toHaveText(['L'])
   await expect(topPage(page).locator('.person-row__name')).toHaveText(['李物业', '李雷'])
+  // a position code without a name shows as it came
+  await person(page, '李雷').click()
+  await expect(topPage(page).locator('.card__post')).toHaveText('intern')
+  await back(page).click()
+  // nobody found: the list says so
+  await box.fill('查无此人')
+  await box.press('Enter')
+  await expect(topPage(page).getByText('~ 暂无数据 ~')).toBeVisible()
+  await expect(letters).toHaveCount(0)
   await box.fill('')
   await topPage(page).getByRole('button', { name: '搜索' }).click()
   await expect(letters).toHaveCount(9)
+  await expect(topPage(page).getByText('~ 暂无数据 ~')).toHaveCount(0)
 
   const z = group(page, 'Z').locator('.book__letter')
   await expect(z).not.toBeInViewport()
@@ -54,6 +64,8 @@ test('the search groups people by initial, filters, jumps to a letter and opens 
 
   await person(page, '曾小贤').click()
   await expect(title(page)).toHaveText('个人信息')
+  // the search hands over the position code; the card shows its name
+  await expect(topPage(page).locator('.card__post')).toHaveText('前端工程师')
   const facts = topPage(page).locator('.van-cell')
   await expect(facts).toHaveText([/手机\s*13900002003/, /邮箱\s*zengxx@qinglan\.example/, /部门\s*前端组/])
   await back(page).click()
@@ -63,9 +75,13 @@ test('the search groups people by initial, filters, jumps to a letter and opens 
   await expect(page.locator('.page-layer')).toHaveCount(1)
 })
 
-test('the department tree: two levels down, a leaf’s members and every step back', async ({ page, signIn }) => {
+test('the department tree from the grid: two levels down, a leaf’s members and every step back', async ({
+  page,
+  signIn,
+}) => {
   await signIn(page, 'employee')
-  await page.goto('/#/pages/addressbook/level-address-book')
+  await page.goto('/#/pages/index/index')
+  await topPage(page).locator('.home__cell', { hasText: '组织架构' }).click()
   const strip = topPage(page).locator('.tree__strip')
   const departs = topPage(page).locator('.tree__title')
   const people = topPage(page).locator('.person-row__name')
@@ -93,7 +109,7 @@ test('the department tree: two levels down, a leaf’s members and every step ba
   await back(page).click()
   await expect(strip).toHaveText('青岚科技有限公司 > 研发中心')
   await expect(people).toHaveText(['乐嘉', '解小东'])
-  await expect(page.locator('.page-layer')).toHaveCount(1)
+  await expect(page.locator('.page-layer')).toHaveCount(2)
 
   await back(page).click()
   await expect(strip).toHaveText('青岚科技有限公司')

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { answered, queries } from './canteen-helpers'
 import { bridgeDouble, bridgeEmit, expect, test, topPage } from './helpers/fixtures'
-import { expectStaysAbsent, toast } from './helpers/ui'
+import { expectDrawn, expectStaysAbsent, toast } from './helpers/ui'
 
 const HUB = '/#/pages/canteen/index'
 const SEATS = '/api/dailymenu/getSeat'
@@ -201,6 +201,33 @@ test.describe('meal QR code', () => {
     await expect(topPage(page).locator('.van-nav-bar__title')).toHaveText('就餐二维码')
     await expect(picture(page)).not.toHaveAttribute('src', first!)
     expect(await backend.log({ path: QR })).toHaveLength(2)
+  })
+
+  test('a code handed as a path on the backend is drawn from there; a script address is not', async ({
+    page,
+    signIn,
+    backend,
+  }) => {
+    const answer = (code: string) => ({ success: true, code: 200, message: '', result: { code } })
+    await backend.fault({
+      path: QR,
+      kind: 'status',
+      status: 200,
+      body: answer('/qlzyapi/sys/common/static/canteen/qr.svg'),
+      once: true,
+    })
+    await signIn(page, 'employee')
+    await page.goto('/#/pages/canteen/QrCodeShow')
+    await expect(picture(page)).toHaveAttribute(
+      'src',
+      `${new URL(backend.url).origin}/qlzyapi/sys/common/static/canteen/qr.svg`,
+    )
+    await expectDrawn(picture(page))
+
+    await backend.fault({ path: QR, kind: 'status', status: 200, body: answer('javascript:alert(1)'), once: true })
+    await topPage(page).getByRole('button', { name: '刷新二维码' }).click()
+    await answered(backend, QR, 2)
+    await expect(picture(page)).toHaveCount(0)
   })
 
   test('"刷新二维码" shows "刷新中.." until the answer; a refusal or a drop keeps the picture', async ({

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { employeeOrders, openFresh, pullDown, queries, reachBottom } from './canteen-helpers'
 import { expect, test, topPage } from './helpers/fixtures'
-import { expectStaysAbsent, settle, toast } from './helpers/ui'
+import { expectDrawn, expectStaysAbsent, settle, toast } from './helpers/ui'
 
 const MY_ORDERS = '/#/pages/takeout/my-order'
 const LIST = '/api/booking/listByUser'
@@ -111,7 +111,9 @@ test.describe('order display', () => {
     // a 41-character code at "2" is the picture; 40 is text; picture data never shows as text
     await openFresh(page, '/#/pages/takeout/my-order-detail?id=o2003')
     const qr = topPage(page).getByRole('img', { name: '取餐二维码' })
-    await expect(qr).toHaveAttribute('src', '/qlzyapi/sys/common/static/canteen/qr.svg')
+    // a path on the backend's server, taken on the API's origin
+    await expect(qr).toHaveAttribute('src', `${new URL(backend.url).origin}/qlzyapi/sys/common/static/canteen/qr.svg`)
+    await expectDrawn(qr)
     expect(await qr.boundingBox()).toMatchObject({ width: 300, height: 300 })
     await expect(topPage(page).locator('.van-cell', { hasText: '支付流水号' })).toContainText('P12345')
     await expect(topPage(page).locator('.van-cell', { hasText: '取餐码' })).toHaveCount(0)
@@ -127,6 +129,8 @@ test.describe('order display', () => {
     await openFresh(page, '/#/pages/takeout/my-order-detail?id=o2001')
     await expect(topPage(page).getByRole('img', { name: '取餐二维码' })).toHaveAttribute('src', /^data:image\/svg/)
     await expect(topPage(page).getByText(/data:image/)).toHaveCount(0)
+    // paid, nothing delivered yet: no heading over an empty card
+    await expect(topPage(page).locator('.canteen-section')).toHaveText([/^商品详细/, /^订单详细/])
   })
 
   test('a deposited order shows where to pick it up; a pull-down asks again', async ({ page, signIn, backend }) => {
@@ -151,6 +155,44 @@ test.describe('order display', () => {
       await expect(topPage(page).locator('.van-cell', { hasText: '订单状态' })).toBeVisible()
       await expect(topPage(page).locator('.pickup-box, .pickup-qr')).toHaveCount(0)
     }
+  })
+
+  test('a pickup code of any length is printed unless it is a picture, which is drawn instead', async ({
+    page,
+    signIn,
+    backend,
+  }) => {
+    const plain = 'QL' + '7'.repeat(43)
+    const picture = (await backend.state<{ id: string; code: string }[]>('canteenOrders')).find(
+      (o) => o.id === 'o2001',
+    )!.code
+    const delivery = { depbegtime: '2026-12-20 11:40', depositAddress: 'B座一楼大厅外卖柜', boxNumber: '03-07' }
+    await backend.seed({
+      canteenOrders: [
+        { id: 'o2005', code: plain },
+        { id: 'o2002', code: plain },
+        { id: 'o2006', code: picture, ...delivery },
+      ],
+    })
+    await signIn(page, 'employee')
+    const codeRow = (p: Page) => topPage(p).locator('.canteen-section', { hasText: '配送信息' }).getByText('取餐码')
+
+    // at "3": in the pickup box and in the delivery rows, whole
+    await page.goto('/#/pages/takeout/my-order-detail?id=o2005')
+    await expect(topPage(page).locator('.pickup-box')).toContainText(`取餐码：${plain}`)
+    await expect(topPage(page).locator('.order-detail__delivery', { hasText: '取餐码' })).toContainText(plain)
+    await page.screenshot({ path: '.scratch/long-pickup-code.png' })
+
+    // at "2": printed, where a broken picture stood
+    await openFresh(page, '/#/pages/takeout/my-order-detail?id=o2002')
+    await expect(topPage(page).locator('.order-detail__delivery', { hasText: '取餐码' })).toContainText(plain)
+    await expect(topPage(page).locator('.pickup-qr')).toHaveCount(0)
+
+    // a picture code at "3" is drawn in the box and written nowhere
+    await openFresh(page, '/#/pages/takeout/my-order-detail?id=o2006')
+    await expectDrawn(topPage(page).locator('.pickup-box').getByRole('img', { name: '取餐二维码' }))
+    await expect(codeRow(page)).toHaveCount(0)
+    await expect(topPage(page).getByText(/data:image/)).toHaveCount(0)
   })
 
   test('another user’s order is refused with the server’s message', async ({ page, signIn }) => {

@@ -58,6 +58,8 @@ test.describe('the vehicle invitation form', () => {
 
     await expect(toast(page, '提交成功')).toBeVisible()
     await expect(top(page).locator('.van-cell', { hasText: '车牌号码' })).toContainText('粤B1234')
+    // the form sends no gender and the driver has no ID number yet: no guess
+    await expect(top(page).locator('.van-cell', { hasText: '性别' }).locator('.van-cell__value')).toHaveText('')
     await expect(page).toHaveURL(/#\/pages\/cars\/details$/)
     await expect(page.locator('.page-layer')).toHaveCount(2)
     const posts = await backend.log({ path: '/cars/wmtCars/appAdd' })
@@ -84,6 +86,23 @@ test.describe('the vehicle invitation form', () => {
 
     await top(page).getByRole('button', { name: '返回', exact: true }).click()
     await expect(page).toHaveURL(/#\/pages\/cars\/list$/)
+  })
+
+  test('every label stands on one line', async ({ page, signIn }) => {
+    await signIn(page, 'employee')
+    await page.goto(FORM)
+    const labels = top(page).locator('.van-field__label')
+    await expect(labels.filter({ hasText: '是否有危险品' })).toBeVisible()
+    const lines = await labels.evaluateAll((els) =>
+      els.map((el) => {
+        const text = el.querySelector('label') ?? el
+        return [
+          el.textContent,
+          Math.round(text.getBoundingClientRect().height / parseFloat(getComputedStyle(text).lineHeight)),
+        ]
+      }),
+    )
+    expect(lines.filter(([, n]) => n !== 1)).toEqual([])
   })
 
   test('the rules: the dangerous goods first, then every item at once; nothing is sent', async ({

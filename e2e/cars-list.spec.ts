@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test, topPage } from './helpers/fixtures'
-import { dialog, expectStaysAbsent, settle, toast } from './helpers/ui'
+import { dialog, expectDrawn, expectStaysAbsent, settle, toast } from './helpers/ui'
 
 const LIST = '/#/pages/cars/list'
 const top = topPage
@@ -238,7 +238,9 @@ test.describe('the vehicle details', () => {
     await openCard(page, '粤B12345')
     await expect(page).toHaveURL(/#\/pages\/cars\/details$/)
     await expect(cell(page, '状态')).toContainText('待审批')
-    await expect(top(page).getByText('车辆邀请审批')).toBeVisible()
+    // neither a form nor a decision: no section heading over an empty card
+    await expect(top(page).getByText('车辆邀请审批')).toHaveCount(0)
+    await expect(cell(page, '性别')).toContainText('男')
     await expectStaysAbsent(button(page, '提交'))
     await expect(cell(page, '二维码')).toHaveCount(0)
     expect(await backend.log({ path: '/cars/wmtCars/details' })).toHaveLength(0)
@@ -267,14 +269,32 @@ test.describe('the vehicle details', () => {
     await pass.getByRole('button', { name: '关闭' }).click()
     await expect(pass).toBeHidden()
 
-    // no plate: "无"; an approval lacking its time shows none of its cells
+    // no plate: "无"; no gender field, so the ID number tells it; an approval lacking its time shows none of its cells
     await open(page, '/#/pages/cars/details?current=0&id=3104')
-    await expect(cell(page, '性别')).toContainText('女')
+    await expect(cell(page, '性别')).toContainText('男')
     await cell(page, '二维码').click()
     await expect(sheet(page).locator('.van-cell', { hasText: '车牌号' })).toContainText('无')
+    await expect(sheet(page).locator('.van-cell', { hasText: '性别' })).toContainText('男')
     await open(page, '/#/pages/cars/details?current=0&id=3105')
     await expect(cell(page, '状态')).toContainText('已通过')
     await expect(cell(page, '审批人')).toHaveCount(0)
+  })
+
+  test('the pass picture inline or as a path on the backend, drawn either way', async ({ page, signIn, backend }) => {
+    await signIn(page, 'employee')
+    const origin = new URL(backend.url).origin
+    for (const [id, src] of [
+      ['3104', /^data:image\/svg\+xml;base64,/],
+      ['3110', `${origin}/qlzyapi/api/visitor/pictures/qr/228817.svg`],
+    ] as const) {
+      await open(page, `/#/pages/cars/details?current=0&id=${id}`)
+      const qr = cell(page, '二维码').getByRole('img', { name: '二维码' })
+      await expect(qr).toHaveAttribute('src', src)
+      await expectDrawn(qr)
+      await cell(page, '二维码').click()
+      await expectDrawn(sheet(page).getByRole('img', { name: '二维码' }))
+      await expect(sheet(page)).toContainText('验证码：')
+    }
   })
 
   test('a details page without its tab asks nothing; a refused load alerts; a failed one says so', async ({

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { bridgeDouble, expect, test, topPage } from './helpers/fixtures'
+import { pullDown } from './canteen-helpers'
 import { dialog, expectOpened, expectStaysAbsent, pageStackWarnings, toast } from './helpers/ui'
 
 const HOST = '/#/pages/index/index'
@@ -194,15 +195,88 @@ test.describe('notices and loads', () => {
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   })
 
-  test('the backend down: "加载失败", an empty screen, no first-login jump', async ({ page, signIn, backend }) => {
+  test('the backend down: "加载失败" and a finished screen; a pull-down loads it all again', async ({
+    page,
+    signIn,
+    backend,
+  }) => {
     await signIn(page, 'employee')
     await backend.fault({ path: '/*', kind: 'drop' })
     await page.goto(HOST)
+    const top = topPage(page)
     await expect(toast(page, '加载失败')).toBeVisible()
-    await expect(topPage(page).locator('.van-nav-bar__title')).toHaveText('')
-    await expect(topPage(page).locator('.home__cell')).toHaveCount(0)
-    await expect(topPage(page).locator('.home__notice')).toHaveCount(0)
+    await expect(top.locator('.van-nav-bar__title')).toHaveText('青岚智园')
+    await expect(top.getByText('服务加载失败')).toBeVisible()
+    await expect(top.getByRole('button', { name: '重新加载' })).toBeVisible()
+    await expect(top.getByRole('button', { name: '公告加载失败，点击重试' })).toBeVisible()
+    await expect(top.locator('.home__cell')).toHaveCount(0)
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+    await page.screenshot({ path: '.scratch/home-failed.png' })
+
+    await backend.clearFaults()
+    await backend.clearLog()
+    await pullDown(page)
+    await expect(top.locator('.van-nav-bar__title')).toHaveText('青岚智园')
+    await expect(top.locator('.home__cell').first()).toBeVisible()
+    await expect(top.locator('.home__notice')).toHaveCount(3)
+    await expect(top.getByText('服务加载失败')).toHaveCount(0)
+    await expect(top.locator('.page-refresh')).toHaveCount(0)
+    for (const path of ['/api/wmtsys/getConfig', '/api/wmtsys/newslist', '/api/wmtsys/announcementList']) {
+      expect(await backend.log({ path })).toHaveLength(1)
+    }
+  })
+
+  test('"重新加载" loads a failed configuration again; a failed reload keeps what was shown', async ({
+    page,
+    signIn,
+    backend,
+  }) => {
+    await signIn(page, 'employee')
+    await backend.seed({ appConfig: { name: '测试园区' } })
+    const fault = await backend.fault({ path: '/api/wmtsys/getConfig', kind: 'refuse' })
+    await page.goto(HOST)
+    const top = topPage(page)
+    await expect(top.getByText('服务加载失败')).toBeVisible()
+    // the notices came: only the service part offers to load again
+    await expect(top.locator('.home__notice')).toHaveCount(3)
+    await expect(top.getByRole('button', { name: '公告加载失败，点击重试' })).toHaveCount(0)
+
+    await backend.clearFaults(fault)
+    await top.getByRole('button', { name: '重新加载' }).click()
+    await expect(top.locator('.van-nav-bar__title')).toHaveText('测试园区')
+    await expect(top.locator('.home__cell').first()).toBeVisible()
+
+    await backend.fault({ path: '/api/wmtsys/getConfig', kind: 'drop' })
+    await pullDown(page)
+    await expect(toast(page, '加载失败')).toBeVisible()
+    await expect(top.locator('.page-refresh')).toHaveCount(0)
+    await expect(top.locator('.van-nav-bar__title')).toHaveText('测试园区')
+    await expect(top.locator('.home__cell').first()).toBeVisible()
+    await expect(top.getByText('服务加载失败')).toHaveCount(0)
+  })
+
+  test('the other tabs: the message list reloads on a pull-down, the personal centre draws no pull', async ({
+    page,
+    signIn,
+    backend,
+  }) => {
+    await signIn(page, 'employee')
+    await page.goto(`${HOST}?page=message`)
+    await expect(topPage(page).locator('.message-card').first()).toBeVisible()
+    await backend.clearLog()
+    await pullDown(page)
+    await expect.poll(async () => (await backend.log({ path: '/api/wmtsys/announcementListByUser' })).length).toBe(1)
+    await expect(topPage(page).locator('.page-refresh')).toHaveCount(0)
+
+    await topPage(page).getByText('我的', { exact: true }).click()
+    await expect(topPage(page).getByRole('button', { name: '退出登录' })).toBeVisible()
+    await topPage(page).evaluate((el) => {
+      const touch = (y: number) => new Touch({ identifier: 4, target: el, clientX: 200, clientY: y })
+      el.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(100)], bubbles: true }))
+      el.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(320)], bubbles: true }))
+    })
+    await expectStaysAbsent(topPage(page).locator('.page-refresh'))
   })
 })
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test, topPage, type FaultSpec } from './helpers/fixtures'
-import { dialog, storedValues, toast } from './helpers/ui'
+import { answered, dialog, settle, storedValues, toast } from './helpers/ui'
 
 // Refusals of a real page's request (the reservations tab's list), answered by the fake backend's
 // fault injection, and what the central handling makes of each.
@@ -39,6 +39,7 @@ test.describe('central handling, signed in', () => {
   for (const [label, fault, outcome] of cases) {
     test(`${label}`, async ({ page, backend }) => {
       await backend.fault({ path: LIST, ...fault } as FaultSpec)
+      await page.clock.install()
       await openTab(page)
       const logouts = () => backend.log({ path: '/sys/logout' })
       if (outcome === 'denied') {
@@ -52,13 +53,15 @@ test.describe('central handling, signed in', () => {
         await expect.poll(async () => (await logouts()).length).toBe(1)
         // The login page comes 1500 ms after the logout, without a message.
         await expect(page).toHaveURL(/page=reservation$/)
-        await expect(page).toHaveURL(/#\/pages\/login\/login$/, { timeout: 4000 })
+        await page.clock.runFor(1500)
+        await expect(page).toHaveURL(/#\/pages\/login\/login$/)
         await expect(alertDialog(page)).toHaveCount(0)
       } else if (typeof outcome === 'object') {
         await expect(persistentError(page)).toContainText(outcome.error)
         await expect(loadFailed(page)).toBeVisible()
         // It stays until dismissed, and can always be dismissed.
-        await page.waitForTimeout(2500)
+        await page.clock.runFor(2500)
+        await settle(page)
         await expect(persistentError(page)).toBeVisible()
         await persistentError(page).click()
         await expect(persistentError(page)).toHaveCount(0)
@@ -78,14 +81,22 @@ test.describe('central handling, signed in', () => {
 
   test('three concurrent expiry refusals end the session once', async ({ page, backend }) => {
     // The home screen sends its loads at once.
-    for (const path of ['/api/wmtsys/getConfig', '/api/wmtsys/newslist', '/api/wmtsys/announcementList']) {
+    const paths = ['/api/wmtsys/getConfig', '/api/wmtsys/newslist', '/api/wmtsys/announcementList']
+    for (const path of paths) {
       await backend.fault({ path, kind: 'status', status: 500, code: 500, message: 'Token失效，请重新登录' })
     }
+    const logouts: string[] = []
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.endsWith('/qlzyapi/sys/logout')) logouts.push(r.method())
+    })
+    const refusals = Promise.all(paths.map((path) => answered(page, path)))
     await page.goto('/#/pages/index/index')
     await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+    await refusals
+    await settle(page)
     await expect(alertDialog(page)).toHaveCount(1)
-    await page.waitForTimeout(500)
-    expect(await backend.log({ path: '/sys/logout' })).toHaveLength(1)
+    expect(logouts).toEqual(['POST'])
+    await expect.poll(async () => (await backend.log({ path: '/sys/logout' })).length).toBe(1)
   })
 })
 
@@ -141,9 +152,11 @@ test('signed out, a code-500 refusal also says "登录已过期"', async ({ page
 
 test('401 without a token does nothing centrally', async ({ page, backend }) => {
   await backend.fault({ path: LIST, kind: 'status', status: 401, code: 401, message: 'unauthorized' })
+  await page.clock.install()
   await openTab(page)
   await expect(loadFailed(page)).toBeVisible()
-  await page.waitForTimeout(1800)
+  await page.clock.runFor(1800)
+  await settle(page)
   await expect(page).toHaveURL(/page=reservation$/)
   await expect(alertDialog(page)).toHaveCount(0)
 })

@@ -37,7 +37,7 @@ test.describe('launch', () => {
     await expect.poll(async () => (await bridgeCalls(page)).some((c) => c.method === 'openAppSettings')).toBe(true)
   })
 
-  test('a tapped notification opens its page a second later; without a page path, the message tab', async ({
+  test('a tapped notification opens its page; one naming no page leaves a half-filled form; none, the message tab', async ({
     page,
   }) => {
     await bridgeDouble(page, { ...device('ios', 20), 'push.getPermission': 'authorized' })
@@ -45,16 +45,26 @@ test.describe('launch', () => {
     await expect(topPage(page).getByText('主页')).toBeVisible()
 
     await bridgeEmit(page, 'push', 'click', { payload: { url: '/pages/login/loginMode' } })
-    await page.waitForTimeout(500)
-    await expect(page.locator('.page-layer')).toHaveCount(1)
     await expect(topPage(page).getByText('安全登录方式')).toBeVisible()
     await expect(page.locator('.page-layer')).toHaveCount(2)
+    await topPage(page).getByText('修改登录密码').click()
+    const original = topPage(page).getByPlaceholder('请输入原密码')
+    await original.fill('半截输入')
 
-    for (const data of [{}, { payload: { url: 'https://elsewhere.example/pages/login/loginMode' } }]) {
-      await bridgeEmit(page, 'push', 'click', data)
-      await expect(page).toHaveURL(/#\/pages\/index\/index\?page=message$/)
-      await expect(page.locator('.page-layer')).toHaveCount(1)
-      await expect(topPage(page).getByRole('button', { name: '全部已读' })).toBeVisible()
+    for (const url of ['/pages/nowhere/nothing?id=1', 'https://elsewhere.example/pages/login/loginMode']) {
+      await bridgeEmit(page, 'push', 'click', { payload: { url } })
     }
+    // a later tap that does open its page: by then the two before it have done whatever they do
+    await bridgeEmit(page, 'push', 'click', { payload: { url: '/pages/app/about-us' } })
+    await expect(topPage(page).getByText('关于我们')).toBeVisible()
+    await expect(page.locator('.page-layer')).toHaveCount(3)
+    await topPage(page).getByText('返回').click()
+    await expect(original).toHaveValue('半截输入')
+    await expect(page.locator('.page-layer')).toHaveCount(2)
+
+    await bridgeEmit(page, 'push', 'click', {})
+    await expect(page).toHaveURL(/#\/pages\/index\/index\?page=message$/)
+    await expect(page.locator('.page-layer')).toHaveCount(1)
+    await expect(topPage(page).getByRole('button', { name: '全部已读' })).toBeVisible()
   })
 })

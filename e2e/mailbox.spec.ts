@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
-import { expect, test, topPage } from './helpers/fixtures'
-import { dialog, expectStaysAbsent, toast } from './helpers/ui'
+import { bridgeCalls, bridgeDouble, expect, test, topPage } from './helpers/fixtures'
+import { dialog, toast } from './helpers/ui'
 
 const ADD = '/api/leadermail/add'
 
@@ -82,11 +82,11 @@ test('a refused mail keeps its input and stays; "提交" sends once', async ({ p
   await expect(field(page, '联系方式')).toHaveValue('13900001234')
   await expect(topPage(page).locator('.van-nav-bar__title')).toHaveText('我要反馈')
 
-  // no answer at all: the title alone
+  // no answer at all: the fallback text says so
   await backend.fault({ path: ADD, kind: 'drop', once: true })
   await submitButton(page).click()
   await expect(dialog(page).locator('.van-dialog__header')).toHaveText('提交失败')
-  await expectStaysAbsent(dialog(page).locator('.van-dialog__message'))
+  await expect(dialog(page).locator('.van-dialog__message')).toHaveText('请求出现错误，请稍后再试')
   await dialog(page).getByRole('button', { name: '确定' }).click()
   await expect(field(page, '标题')).toHaveValue('地库占道')
 
@@ -105,8 +105,12 @@ test('a refused mail keeps its input and stays; "提交" sends once', async ({ p
   expect(await backend.log({ path: ADD })).toHaveLength(3)
 })
 
-test('a mail shows its number, its content as typed and its answers in order', async ({ page, signIn }) => {
+test('a mail shows its number, its HTML content sanitised with links outside, and its answers in order', async ({
+  page,
+  signIn,
+}) => {
   await signIn(page, 'employee')
+  await bridgeDouble(page, { 'apps.openURL': () => undefined })
   await openMailbox(page)
   await topPage(page).getByText('我提交的').click()
   await topPage(page).getByText('建议延长一号食堂午餐供应时间').click()
@@ -114,14 +118,31 @@ test('a mail shows its number, its content as typed and its answers in order', a
   await expect(mail).toContainText('[建言]2026-12-10 09:12:30')
   await expect(mail).toContainText('编号：LM20261210001')
   const content = mail.locator('.mail__content')
-  await expect(content).toContainText('菜单公告里的<b>加粗</b>标记没有生效。')
-  await expectStaysAbsent(content.locator('b'))
-  // the typed line break is kept on screen
-  expect(await content.evaluate((el) => (el as HTMLElement).innerText)).toContain('13:30。\n另外')
+  await expect(content.locator('b')).toHaveText('13:30')
+  await expect(content).not.toContainText('<p>')
+  await expect(content.locator('[onmouseover]')).toHaveCount(0)
+  await content.locator('b').hover()
+  await content.getByText('食堂公告').click()
+  await expect
+    .poll(async () => (await bridgeCalls(page)).filter((c) => c.facility === 'apps').map((c) => c.args[0]))
+    .toEqual(['https://canteen.qinglan.example/hours'])
+  await expect(page).toHaveURL(/#\/pages\/mailbox\/publicresult\?id=lm-1002$/)
+  expect(await page.evaluate(() => (window as unknown as { __PWNED__?: unknown }).__PWNED__)).toBeUndefined()
+
   const answers = topPage(page).locator('.mail__block').nth(1)
   await expect(answers.locator('.mail__status')).toHaveText('状态[已回复]')
   await expect(answers.locator('.mail__answer')).toHaveCount(2)
   await expect(answers.locator('.mail__answer').nth(0)).toContainText('自下周一起一号食堂午餐供应延长至13:30')
   await expect(answers.locator('.mail__answer').nth(1).locator('strong')).toHaveText('感谢反馈')
   await expect(answers.locator('.mail__answer-time')).toHaveText(['2026-12-11 10:00:00', '2026-12-12 16:20:00'])
+  await page.screenshot({ path: '.scratch/mail-html.png' })
+
+  // a mail typed in the form has no markup: it shows as typed, its line break kept
+  await topPage(page).getByText('返回').click()
+  await topPage(page).getByText('园区东门夜间照明不足').click()
+  const typed = topPage(page).locator('.mail__content')
+  await expect(typed).toContainText('东门至3号楼的步道晚上很暗')
+  expect(await typed.evaluate((el) => (el as HTMLElement).innerText)).toBe(
+    '东门至3号楼的步道晚上很暗，\n希望增加路灯。',
+  )
 })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { bridgeDouble, expect, test, topPage } from './helpers/fixtures'
+import { bridgeCalls, bridgeDouble, expect, test, topPage } from './helpers/fixtures'
 import { expectStaysAbsent, settle, toast } from './helpers/ui'
 
 const MEETING = '/#/pages/meeting/index'
@@ -26,6 +26,9 @@ test.describe('the meeting service page', () => {
     await expect(page.frameLocator('iframe[data-bridge-webview]').getByText('张晓明，欢迎使用会议服务')).toBeVisible()
     expect(await view(page).boundingBox()).toEqual(BELOW_BAR)
     expect(await view(page).getAttribute('src')).toMatch(/\/meeting-service\/\?ticket=[0-9a-f]{32}$/)
+    // the page cannot be zoomed: the bridge is told so
+    const opened = (await bridgeCalls(page)).filter((c) => c.facility === 'webview' && c.method === 'open')
+    expect(opened.map((c) => c.args[0])).toEqual([expect.objectContaining({ zoom: false })])
     // the sign-in stays out of the app's own address
     expect(page.url()).not.toContain('ticket')
 
@@ -53,7 +56,10 @@ test.describe('the meeting service page', () => {
     })
   }
 
-  test('a javascript: address is handed to no web view', async ({ page, backend }) => {
+  test('a javascript: address is handed to no web view, and the page says it cannot be opened', async ({
+    page,
+    backend,
+  }) => {
     const result = { urlPath: 'javascript:alert(1)' }
     await backend.fault({
       path: '/api/meeting/ssoAppLogin',
@@ -73,6 +79,7 @@ test.describe('the meeting service page', () => {
       .poll(() => page.evaluate(() => (window as unknown as { __given?: unknown[] }).__given))
       .toEqual([undefined])
     await expect(topPage(page).getByText('加载中...')).toHaveCount(0)
+    await expect(topPage(page).getByText('无法打开该页面')).toBeVisible()
     await settle(page)
     expect(await page.evaluate(() => (window as unknown as { __given: unknown[] }).__given)).toEqual([undefined])
     expect(await backend.log({ path: '/api/meeting/ssoAppLogin' })).toHaveLength(1)

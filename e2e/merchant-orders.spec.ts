@@ -168,7 +168,7 @@ test.describe('merchant order detail', () => {
     await signIn(page, 'merchant')
     await open(page, 'm3001')
     await expect(row(page, '订单状态')).toContainText('已付款待接单')
-    await expect(qr(page)).toHaveAttribute('src', 'data:image/gif;base64,R0lGODlhAQABAAAAACw')
+    await expect(qr(page)).toHaveAttribute('src', /^data:image\/svg\+xml;base64,/)
     expect(await qr(page).evaluate((el) => [el.clientWidth, el.clientHeight])).toEqual([300, 300])
     await expect(row(page, '取餐码')).toHaveCount(0)
     // a 5-character serial is hidden
@@ -181,9 +181,11 @@ test.describe('merchant order detail', () => {
     await expect(row(page, '支付流水号')).toContainText('P00012')
     await expect(row(page, '备注')).toContainText('多放辣')
 
+    // a long code that is no picture: printed whole, not drawn
     await open(page, 'm3010')
     await expect(row(page, '订单状态')).toContainText('已付款待接单')
     await expect(qr(page)).toHaveCount(0)
+    await expect(row(page, '取餐码')).toContainText('PICKUP-' + '7'.repeat(40))
 
     await open(page, 'm3009')
     await expect(topPage(page).locator('.order-line')).toHaveCount(1)

@@ -11,7 +11,7 @@ const EDIT = '/stock/wmtStockIn/edit'
 
 const rows = (page: Page) => topPage(page).locator('.stock-row')
 const row = (page: Page, no: string) => rows(page).filter({ hasText: no })
-const tiles = (page: Page) => topPage(page).locator('.stock-pics__tile')
+const tiles = (page: Page) => topPage(page).locator('.image-uploader__tile')
 const add = (page: Page) => topPage(page).getByRole('button', { name: '添加图片' })
 const submit = (page: Page) => topPage(page).getByRole('button', { name: '提交' })
 
@@ -70,7 +70,7 @@ test.describe('stock-in records', () => {
     const secondPath = await storedPath(await second)
     expect((await backend.log({ path: UPLOAD }))[1].body).toMatchObject({ fields: { biz: 'temp' } })
     await page.clock.runFor(1000)
-    await expect(tiles(page).locator('.stock-pics__text')).toHaveCount(0)
+    await expect(tiles(page).getByText('上传中')).toHaveCount(0)
     await page.clock.resume()
 
     await submit(page).click()
@@ -109,7 +109,7 @@ test.describe('stock-in records', () => {
     await expect(add(page)).toHaveCount(0)
   })
 
-  test('a failed upload stays marked and adds no path; a refused save keeps the form; no save after a failed load', async ({
+  test('a failed upload goes after its message and adds no path; a refused save keeps the form; no save after a failed load', async ({
     page,
     signIn,
     backend,
@@ -120,7 +120,7 @@ test.describe('stock-in records', () => {
     await backend.fault({ path: UPLOAD, kind: 'refuse', message: '存储已满', once: true })
     await pick(page, 1)
     await expect(toast(page, '存储已满')).toBeVisible()
-    await expect(tiles(page).first()).toContainText('上传失败')
+    await expect(tiles(page)).toHaveCount(0)
     await expect(submit(page)).toBeEnabled()
 
     await backend.fault({ path: EDIT, kind: 'refuse', message: '单据已锁定', once: true })
@@ -128,8 +128,6 @@ test.describe('stock-in records', () => {
     await expect(toast(page, '单据已锁定')).toBeVisible()
     await expect(page).toHaveURL(/stockinForm/)
     expect((await edits(backend))[0].attachmentFile).toBe('')
-    await tiles(page).first().getByRole('button', { name: '删除图片' }).click()
-    await expect(tiles(page)).toHaveCount(0)
 
     await backend.fault({ path: '/stock/wmtStockIn/queryById', kind: 'status', status: 500, once: true })
     await openFresh(page, `${FORM_PAGE}?id=si05`)

@@ -102,3 +102,25 @@ test('the home screen’s notice header opens the tab on "园区动态", whichev
   await expect(cards(page)).toHaveCount(3)
   expect((await backend.log({ path: LIST })).at(-1)?.query).toMatchObject({ busType: 'parkNews' })
 })
+
+test('a message that cannot be loaded says so and loads again on "重新加载"; without an id, "暂无数据"', async ({
+  page,
+  signIn,
+  backend,
+}) => {
+  await signIn(page, 'employee')
+  await page.goto(HOST)
+  await backend.fault({ path: '/api/wmtsys/queryAnnouncementById', kind: 'drop', once: true })
+  await topPage(page).getByText('B座电梯维保停运通知').click()
+  const detail = topPage(page)
+  await expect(detail.getByText('加载失败')).toBeVisible()
+  await detail.getByRole('button', { name: '重新加载' }).click()
+  await expect(detail.locator('.message-detail__title')).toHaveText('B座电梯维保停运通知')
+  await expect(detail.locator('.van-nav-bar__title')).toHaveText('B座电梯维保停运通知')
+  expect(await backend.log({ path: '/api/wmtsys/queryAnnouncementById' })).toHaveLength(2)
+
+  await page.goto('about:blank')
+  await page.goto('/#/pages/index/messageDetail')
+  await expect(topPage(page).getByText('暂无数据')).toBeVisible()
+  expect(await backend.log({ path: '/api/wmtsys/queryAnnouncementById' })).toHaveLength(2)
+})

@@ -36,4 +36,23 @@ test('park news opens signed out; a category sends its key, "最新" an empty on
   await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).complete)).toBe(true)
   expect(await page.evaluate(() => (window as unknown as { __PWNED__?: unknown }).__PWNED__)).toBeUndefined()
   expect((await backend.log({ path: '/news/parkNews/queryById' }))[0].query).toEqual({ id: 'news-2005' })
+
+  // back to the list, which is alone on the stack: its "返回" gives way to the entry page
+  const back = () => topPage(page).getByRole('button', { name: '返回', exact: true }).click()
+  await back()
+  await expect(page).toHaveURL(/#\/pages\/news\/ParkNewsList$/)
+  await expect(page.locator('.page-layer')).toHaveCount(1)
+  await back()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expect(page.locator('.page-layer')).toHaveCount(1)
+  await expect(topPage(page).locator('.home__notices-title')).toBeVisible()
+})
+
+test('an article that could not be loaded says so and loads again on "重新加载"', async ({ page, backend }) => {
+  await backend.fault({ path: '/news/parkNews/queryById', kind: 'drop', once: true })
+  await page.goto('/#/pages/news/ParkNewsDetail?id=news-2005')
+  await expect(topPage(page).getByText('加载失败')).toBeVisible()
+  await topPage(page).getByRole('button', { name: '重新加载' }).click()
+  await expect(topPage(page).locator('.article__title')).toHaveText('读书分享会报名开启')
+  expect(await backend.log({ path: '/news/parkNews/queryById' })).toHaveLength(2)
 })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test, topPage } from './helpers/fixtures'
+import { expect, test, topPage, type BackendControls } from './helpers/fixtures'
 import { dialog, expectStaysAbsent, toast } from './helpers/ui'
 import { button, input, openForm, packOf, payDialog, pick, row } from './pack-ui'
 
@@ -13,6 +13,20 @@ async function openDetail(page: Page, id: string) {
 }
 
 const steps = (page: Page) => topPage(page).locator('.pack-timeline__item')
+
+/** An unpaid request of the user `by`, newer than the fixtures', with `fields`. */
+async function seedUnpaid(backend: BackendControls, id: string, by: string, fields: Record<string, unknown>) {
+  const row = {
+    id,
+    createBy: by,
+    createTime: '2026-12-20 08:50:00',
+    canteenId_dictText: '1号餐厅',
+    mealtimeType_dictText: '午餐',
+    packStatus: '0',
+    packStatus_dictText: '未付款',
+  }
+  await backend.seed({ packs: [{ ...row, ...fields }] })
+}
 
 test.describe('the applicant’s detail', () => {
   test('the approvals card: the canteen first, only what was decided', async ({ page, signIn }) => {
@@ -63,6 +77,65 @@ test.describe('the applicant’s detail', () => {
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await expectStaysAbsent(button(page, '马上支付'))
     expect(await packOf(backend, '3009')).toMatchObject({ packStatus: '10' })
+  })
+})
+
+test.describe('paying without a card', () => {
+  test('the code’s no-card answer closes the dialog before the binding; bound, the user pays on return', async ({
+    page,
+    signIn,
+    backend,
+  }) => {
+    await seedUnpaid(backend, '3950', '1001', {
+      packDate: '2026-12-21',
+      contacts: '王建国',
+      purpose: '接待',
+      qty: 15,
+      userType1: 1,
+      userType2: 14,
+      userType1Price: 15,
+      userType2Price: 13.2,
+      packFee: 3.9,
+      totalFee: 203.7,
+    })
+    await signIn(page, 'admin')
+    await openDetail(page, '3950')
+    await button(page, '马上支付').click()
+    const pay = payDialog(page)
+    await expect(pay).toContainText('￥203.7')
+    await pay.getByRole('button', { name: '获取验证码' }).click()
+    await expect(dialog(page)).toContainText('您的帐号尚未绑定银行卡，前往绑定。')
+    await expect(page).toHaveURL(/#\/pages\/user\/myBindCard$/)
+    await expect(pay).toBeHidden()
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+
+    // nothing lies over the binding: its fields take taps
+    const top = topPage(page)
+    await top.getByPlaceholder('输入绑定的工行卡号').click()
+    await page.keyboard.type('6222020012345678')
+    await top.getByPlaceholder('输入银行预留手机号码').click()
+    await page.keyboard.type('13900001111')
+    await page.screenshot({ path: '.scratch/pack-card-binding.png' })
+    await top.getByRole('checkbox').click()
+    await top.getByRole('button', { name: /获取验证码/ }).click()
+    await expect(toast(page, '验证码已发送')).toBeVisible()
+    await top.getByPlaceholder('输入验证码').fill('123456')
+    await top.getByRole('button', { name: '绑定', exact: true }).click()
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+
+    // back on the request: the dialog opens again and pays
+    await expect(page).toHaveURL(/#\/pages\/canteen\/pack\/detail\?id=3950$/)
+    await button(page, '马上支付').click()
+    await pay.getByRole('button', { name: '获取验证码' }).click()
+    await expect(toast(page, '验证码已发送')).toBeVisible()
+    await pay.getByPlaceholder('输入验证码').fill('123456')
+    await pay.getByRole('button', { name: '确定' }).click()
+    await expect(dialog(page)).toContainText('订单支付成功')
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expectStaysAbsent(button(page, '马上支付'))
+    expect((await backend.log({ path: PAY })).map((e) => e.body)).toEqual([
+      { id: '3950', code: '123456', paymentMethod: '工行快捷支付' },
+    ])
   })
 })
 
@@ -117,6 +190,47 @@ test.describe('the head-count form', () => {
       totalFee: 45,
       purpose: '接待外宾',
     })
+  })
+
+  test('its detail lists every kind of people with count and price, adding up to the total; "份数" counts all', async ({
+    page,
+    signIn,
+    backend,
+  }) => {
+    await seedUnpaid(backend, '3951', '1003', {
+      packDate: '2026-12-22',
+      contacts: '张晓明',
+      phone: '13800000003',
+      purpose: '客户来访',
+      userType1: 0,
+      userType2: 0,
+      userType3: 8,
+      userType1Price: 10,
+      userType2Price: 12,
+      userType3Price: 25,
+      totalFee: 200,
+    })
+    await signIn(page, 'employee')
+    const charges = (p: Page) =>
+      topPage(p)
+        .locator('.van-cell')
+        .filter({ hasText: /^(第一份|第二份起|补贴人员|外派人员|原价人员|餐具打包费)/ })
+
+    await openDetail(page, '3009')
+    await expect(charges(page)).toHaveText([/^补贴人员\s*2 × ￥10$/, /^原价人员\s*1 × ￥25$/])
+    await expect(row(page, '合计金额')).toContainText('￥45')
+
+    await openDetail(page, '3951')
+    await expect(charges(page)).toHaveText([/^原价人员\s*8 × ￥25$/])
+    await expect(row(page, '合计金额')).toContainText('￥200')
+    await page.screenshot({ path: '.scratch/pack-head-count-detail.png' })
+
+    await page.goto('about:blank')
+    await page.goto('/#/pages/canteen/pack/list')
+    const portions = (date: string) =>
+      topPage(page).locator('.pack-card', { hasText: date }).locator('.pack-card__figure', { hasText: '份数' })
+    await expect(portions('2026-12-09')).toHaveText(/^3\s*份数$/)
+    await expect(portions('2026-12-22')).toHaveText(/^8\s*份数$/)
   })
 
   test('no counts: the total is 0 and the count check stops it', async ({ page, signIn }) => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test, topPage } from './helpers/fixtures'
-import { expectOpened, pageStackWarnings } from './helpers/ui'
+import { expectOpened, pageStackWarnings, settle } from './helpers/ui'
 
 // Fixture pages (src/testing/fixture-pages) are registered only when this flag is set before start-up.
 async function openFixtures(page: Page, path = '/__fixtures__/a') {
@@ -30,7 +30,8 @@ test.describe('page stack', () => {
     await expect(top(page).getByText('显示次数：2')).toBeVisible()
     expect(await log(page)).toEqual(['a:load:{}', 'a:show', 'a:hide', 'b:load', 'b:show', 'b:unload', 'a:show'])
     // Nothing more once B has slid out (no hide after its unload).
-    await page.waitForTimeout(400)
+    await expect(page.locator('.page-layer')).toHaveCount(1)
+    await settle(page)
     expect((await log(page)).length).toBe(7)
   })
 
@@ -159,7 +160,7 @@ test.describe('page stack gestures and hooks', () => {
         [fromX, toX],
       )
     await swipe(150, 350) // not from the edge
-    await page.waitForTimeout(300)
+    await settle(page)
     await expect(page.locator('.page-layer')).toHaveCount(2)
     await swipe(5, 250)
     await expect(page.locator('.page-layer')).toHaveCount(1)
@@ -170,7 +171,7 @@ test.describe('page stack gestures and hooks', () => {
     await top(page).getByRole('button', { name: '打开拦截页' }).click()
     await expect(top(page).getByRole('heading')).toHaveText('拦截页')
     await page.goBack()
-    await page.waitForTimeout(300)
+    await settle(page)
     await expect(top(page).getByRole('heading')).toHaveText('拦截页')
     await top(page).getByLabel('阻止返回').uncheck()
     await page.goBack()

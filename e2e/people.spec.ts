@@ -231,9 +231,17 @@ test.describe('profile', () => {
     await expect(page.locator('.page-layer')).toHaveCount(1)
   })
 
-  for (const [label, fault, shown] of [
-    ['a save that gets no answer says "提交失败"', { kind: 'drop' }, '提交失败'],
-    ['a refused save shows nothing more', { kind: 'refuse', message: '服务器拒绝' }, null],
+  // The save reads the record first, then sends it: either step can fail.
+  for (const [label, path, fault, shown] of [
+    ['a save that gets no answer says "提交失败"', '/sys/user/appEdit', { kind: 'drop' }, '提交失败'],
+    ['a refused save shows nothing more', '/sys/user/appEdit', { kind: 'refuse', message: '服务器拒绝' }, null],
+    ['a record read that gets no answer says "提交失败"', '/sys/user/queryById', { kind: 'drop' }, '提交失败'],
+    [
+      'a refused record read says "提交失败"',
+      '/sys/user/queryById',
+      { kind: 'refuse', message: '无此用户' },
+      '提交失败',
+    ],
   ] as const) {
     test(label, async ({ page, signIn, backend }) => {
       await signIn(page, 'employee')
@@ -242,14 +250,17 @@ test.describe('profile', () => {
       await topPage(page).getByRole('button', { name: '编辑' }).click()
       const edit = topPage(page)
       await edit.getByPlaceholder('输入邮箱').fill('kept@qinglan.test')
-      await backend.fault({ path: '/sys/user/appEdit', ...fault })
+      await backend.clearLog()
+      await backend.fault({ path, ...fault })
       await edit.getByRole('button', { name: '提交' }).click()
-      await expect.poll(async () => (await backend.log({ path: '/sys/user/appEdit' })).length).toBe(1)
+      await expect.poll(async () => (await backend.log({ path })).length).toBe(1)
       if (shown) await expect(toast(page, shown)).toBeVisible()
       else await expectStaysAbsent(page.locator('.van-toast:visible'))
       await expect(edit.getByRole('button', { name: '提交' })).toBeEnabled()
       await expect(page).toHaveURL(/#\/pages\/user\/useredit$/)
       await expect(edit.getByPlaceholder('输入邮箱')).toHaveValue('kept@qinglan.test')
+      // an unread record sends no save
+      expect(await backend.log({ path: '/sys/user/appEdit' })).toHaveLength(path === '/sys/user/appEdit' ? 1 : 0)
     })
   }
 
@@ -343,6 +354,38 @@ test.describe('about and help', () => {
     await expect(top.getByTestId('update')).toBeVisible()
     const withToken = (await backend.log({ path: '/api/wmtsys/getConfig' })).filter((e) => e.headers['x-access-token'])
     expect(withToken).toHaveLength(3)
+  })
+
+  test('in a browser, which cannot install: a newer version is said so, and "下载" still opens the package', async ({
+    page,
+    signIn,
+    backend,
+  }) => {
+    await backend.seed({ appConfig: { version: '1.0.23' } })
+    await signIn(page, 'employee')
+    // no installer scripted: the browser's, which installs nothing
+    await bridgeDouble(page, { 'device.getInfo': DEVICE, 'apps.openURL': () => undefined })
+    await page.goto('/#/pages/app/about-us')
+    const top = topPage(page)
+    await top.getByText('发现新版本 v 1.0.23').click()
+    await expect(dialog(page)).toContainText('当前环境不支持安装更新，请点击“下载”获取安装包')
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await top.getByText('下载', { exact: true }).click()
+    await expect
+      .poll(async () => (await bridgeCalls(page)).filter((c) => c.facility === 'apps').map((c) => c.args[0]))
+      .toEqual([`${backend.apiUrl}/app/packages/qlzy-1.0.22.apk`])
+    // neither the launch nor the tap ran a check: every configuration read is the page's own
+    const reads = await backend.log({ path: '/api/wmtsys/getConfig' })
+    expect(reads.length).toBeGreaterThan(0)
+    expect(reads.every((e) => e.headers['x-access-token'])).toBe(true)
+
+    await backend.seed({ appConfig: { version: '1.0.22' } })
+    // back from the help page, the about page reads the configuration again
+    await row(page, '功能介绍').click()
+    await expect(topPage(page).locator('.van-nav-bar__title')).toHaveText('功能介绍')
+    await topPage(page).getByText('返回').click()
+    await top.getByText('已是最新版本').click()
+    await expectStaysAbsent(dialog(page))
   })
 
   test('a failed configuration call says "加载失败"', async ({ page, signIn, backend }) => {

@@ -1,18 +1,11 @@
-import { startFakeBackend, type RunningBackend } from '../fake-backend/server'
-import { RELEASE_DIST } from './helpers/builds'
-import { BackendControls, bridgeDouble, expect, loginStorage, STORAGE_PREFIX, test, topPage } from './helpers/fixtures'
+import { bridgeDouble, expect, loginStorage, STORAGE_PREFIX, test, topPage } from './helpers/fixtures'
+import { releaseBackend } from './helpers/release'
 
 // The release build as `npm start` and a deployment make it, on a backend of its own.
-let release: RunningBackend
-test.beforeAll(async () => {
-  release = await startFakeBackend({ port: 0, distDir: RELEASE_DIST, testControls: true })
-})
-test.afterAll(async () => {
-  await release.close()
-})
+const release = releaseBackend()
 
 test('a release build ignores a bridge double and carries a policy without plain http', async ({ page }) => {
-  const session = await new BackendControls(release.url).session('admin')
+  const session = await release.controls.session('admin')
   await page.addInitScript(
     ([prefix, entries]) => {
       for (const [key, value] of entries) localStorage.setItem(prefix + key, JSON.stringify(value))
@@ -47,5 +40,5 @@ test('a release build ignores a bridge double and carries a policy without plain
   const directives = Object.fromEntries(policy!.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
   expect(directives['connect-src']).toEqual(["'self'", 'blob:', 'data:'])
   expect(directives['img-src']).not.toContain('http:')
-  expect(directives['frame-src']).toEqual(['https:'])
+  expect(directives['frame-src']).toEqual(["'self'", 'https:'])
 })

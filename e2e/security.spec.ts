@@ -219,7 +219,13 @@ test.describe('security settings: password change', () => {
   test('the rules show under their inputs as the user types and on submit', async ({ page, backend }) => {
     await openPopup(page)
     await expect(input(page, '原密码')).toHaveAttribute('type', 'password')
-    await expect(input(page, '重复密码')).toHaveAttribute('placeholder', '重复新密码')
+    for (const [label, placeholder] of [
+      ['原密码', '请输入原密码'],
+      ['新密码', '请输入新密码'],
+      ['重复密码', '重复新密码'],
+    ]) {
+      await expect(input(page, label)).toHaveAttribute('placeholder', placeholder)
+    }
 
     await topPage(page).getByRole('button', { name: '提交' }).click()
     await expect(page.locator('.van-toast').getByText('校验失败')).toBeVisible()
@@ -334,6 +340,5 @@ test('the security page at the phone viewport', async ({ page, signIn }) => {
   await page.screenshot({ path: 'test-results/security.png' })
   await cell(page, '修改登录密码').click()
   await expect(topPage(page).getByText('修改密码', { exact: true })).toBeVisible()
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: 'test-results/security-popup.png' })
+  await page.screenshot({ path: 'test-results/security-popup.png', animations: 'disabled' })
 })

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import type { Page, Request } from '@playwright/test'
 import { decryptedTool, encryptedTool } from '../src/common/util/cipher'
 import { bridgeCalls, bridgeDouble, expect, STORAGE_PREFIX, test, topPage } from './helpers/fixtures'
-import { dialog, expectStaysAbsent, storedValues } from './helpers/ui'
+import { dialog, expectStaysAbsent, settle, storedValues } from './helpers/ui'
 
 // The key every copy of the app ships with (the development value of VITE_CIPHER_KEY).
 const SHIPPED_KEY = '1234567890123456'
@@ -88,7 +88,7 @@ test.describe('password login', () => {
     const third = await context.newPage()
     await third.goto(LOGIN)
     await expect(topPage(third).getByText('欢迎使用青岚智园！')).toBeVisible()
-    await third.waitForTimeout(300)
+    await settle(third)
     await expect(topPage(third).getByPlaceholder('请输入账号')).toHaveValue('')
     await expect(topPage(third).getByPlaceholder('请输入密码')).toHaveValue('')
     await expect(rememberBox(third)).toHaveAttribute('aria-checked', 'false')
@@ -387,7 +387,7 @@ test('a late answer for a replaced photo is dropped; "提交" tapped during a co
 
   await expect(page.locator('.van-toast').getByText('请稍后再试')).toBeVisible()
   await expect.poll(() => events).toContain('converted:first')
-  await page.waitForTimeout(300)
+  await settle(page)
   await expect(avatar).toHaveAttribute('src', shown!)
   await expect(top.getByText('处理中')).toHaveCount(0)
 
@@ -470,7 +470,7 @@ test.describe('biometric login', () => {
     await finger.click()
     await finger.click()
     await expectOnlyPage(page, '/pages/index/index')
-    await page.waitForTimeout(1000)
+    await settle(page)
     const prompts = (await bridgeCalls(page)).filter((c) => c.method === 'authenticate')
     expect(prompts).toHaveLength(1)
     expect(await backend.log({ path: '/sys/biontLogin', method: 'POST' })).toHaveLength(1)
@@ -487,7 +487,8 @@ test.describe('biometric login', () => {
     await page.goto(LOGIN)
     await expect(topPage(page).getByText('人脸登录')).toBeVisible()
     await topPage(page).getByText('人脸登录').click()
-    await page.waitForTimeout(300)
+    await expect.poll(async () => (await bridgeCalls(page)).filter((c) => c.method === 'authenticate')).toHaveLength(1)
+    await settle(page)
     await expect(dialog(page)).toHaveCount(0)
     expect(await backend.log({ path: '/sys/biontLogin' })).toHaveLength(0)
   })
@@ -496,7 +497,7 @@ test.describe('biometric login', () => {
     await bridgeDouble(page, { ...double, 'biometric.isEnrolled': true })
     await page.goto(LOGIN)
     await expect(topPage(page).getByText('欢迎使用青岚智园！')).toBeVisible()
-    await page.waitForTimeout(300)
+    await settle(page)
     await expect(topPage(page).getByText('指纹登录')).toHaveCount(0)
     await expect(topPage(page).getByText('人脸登录')).toHaveCount(0)
   })
@@ -543,7 +544,7 @@ test.describe('logout', () => {
 
     // back from the login page does not bring a page of the previous session back
     await page.goBack()
-    await page.waitForTimeout(400)
+    await settle(page)
     await expectOnlyPage(page, '/pages/login/login')
     await expect(topPage(page).getByText('欢迎使用青岚智园！')).toBeVisible()
     await expect(page.getByText('个人帐号设置')).toHaveCount(0)
@@ -578,7 +579,7 @@ test.describe('logout', () => {
       await topPage(page).getByRole('button', { name: '返回首页' }).click()
       await expectOnlyPage(page, '/pages/login/login')
       await page.evaluate(() => history.back())
-      await page.waitForTimeout(400)
+      await settle(page)
       await expectOnlyPage(page, '/pages/login/login')
     })
   }

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test, topPage } from './helpers/fixtures'
+import { answered, expectStaysAbsent } from './helpers/ui'
 
 const HOST = '/#/pages/index/index'
 
@@ -28,23 +29,21 @@ test.describe('tab host, signed in', () => {
 
   test('a refused count leaves the badge hidden', async ({ page, backend }) => {
     await backend.fault({ path: '/api/wmtsys/getUnreadMessageCount', kind: 'refuse', result: 5 })
+    const counted = answered(page, '/api/wmtsys/getUnreadMessageCount')
     await page.goto(HOST)
     await expect(barTitle(page)).toHaveText('青岚智园')
-    await expect.poll(async () => (await backend.log({ path: '/api/wmtsys/getUnreadMessageCount' })).length).toBe(1)
-    await page.waitForTimeout(300)
-    await expect(badge(page)).toHaveCount(0)
+    await counted
+    await expectStaysAbsent(badge(page))
   })
 
   test('a count of 0 shows no badge', async ({ page, backend }) => {
     await backend.seed({ unreadMessageCount: 0 })
+    const counted = answered(page, '/api/wmtsys/getUnreadMessageCount')
     await page.goto(HOST)
     await expect(barTitle(page)).toHaveText('青岚智园')
-    await expect
-      .poll(async () => (await backend.log({ path: '/api/wmtsys/getUnreadMessageCount' }))[0]?.status)
-      .toBe(200)
+    expect((await counted).status()).toBe(200)
     // the kit's badge would draw "0" if it were handed the count
-    await page.waitForTimeout(300)
-    await expect(badge(page)).toHaveCount(0)
+    await expectStaysAbsent(badge(page))
   })
 
   test('the tabs switch, only the current one exists, and each is created afresh', async ({ page, backend }) => {

@@ -106,6 +106,23 @@ test.describe('quick-pay card binding', () => {
     await expectNoTrace(page, lines, ['6222020012345678', '123456', '110101198005050017'])
   })
 
+  test('the phone field shows its whole placeholder beside the code button', async ({ page, signIn }) => {
+    await signIn(page, 'admin')
+    await page.goto(BIND_PAGE)
+    const phone = topPage(page).getByPlaceholder('输入银行预留手机号码')
+    const sms = topPage(page).getByRole('button', { name: '获取验证码' })
+    await expect(sms).toBeVisible()
+    const [field, button] = [(await phone.boundingBox())!, (await sms.boundingBox())!]
+    expect(field.x + field.width).toBeLessThanOrEqual(button.x)
+    const room = await phone.evaluate((el: HTMLInputElement) => {
+      const style = getComputedStyle(el)
+      const g = document.createElement('canvas').getContext('2d')!
+      g.font = `${style.fontSize} ${style.fontFamily}`
+      return el.clientWidth - g.measureText(el.placeholder).width
+    })
+    expect(room).toBeGreaterThanOrEqual(0)
+  })
+
   test('unticking the box blocks the binding again', async ({ page, signIn }) => {
     await signIn(page, 'admin')
     await page.goto(BIND_PAGE)

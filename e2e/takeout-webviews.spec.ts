@@ -1,6 +1,6 @@
 import { openFresh } from './canteen-helpers'
 import { bridgeCalls, bridgeDouble, expect, test, topPage } from './helpers/fixtures'
-import { settle, toast } from './helpers/ui'
+import { toast } from './helpers/ui'
 
 const view = (page: import('@playwright/test').Page) => page.locator('iframe[data-bridge-webview]')
 
@@ -44,12 +44,12 @@ test.describe('card and bank pages in the web view', () => {
     await expect(page).toHaveURL(/pages\/takeout\/my-order$/)
     await expect(view(page)).toHaveCount(0)
 
-    // an address outside the app is no page to return to
+    // an address outside the app is no page to return to: the page, alone here, gives way to the entry page
     await openFresh(page, '/#/pages/takeout/pay-icbc?orderId=7&payment=epayh5&callCack=https%3A%2F%2Fexample.com')
     await expect(view(page)).toHaveAttribute('src', /\/pay\/epayh5\?/)
     await topPage(page).getByText('返回').click()
-    await settle(page)
-    await expect(page).toHaveURL(/pages\/takeout\/pay-icbc/)
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    await expect(view(page)).toHaveCount(0)
   })
 
   test('without an order the cover stays and "返回" still works', async ({ page, signIn }) => {

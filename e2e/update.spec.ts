@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { bridgeCalls, bridgeDouble, expect, STORAGE_PREFIX, test } from './helpers/fixtures'
-import { storedValue } from './helpers/ui'
+import { answered, settle, storedValue } from './helpers/ui'
 import type { BackendControls, BridgeCall } from './helpers/fixtures'
 
 // The update check starts at launch; the installed version is the build's own, "1.0.22".
@@ -101,7 +101,7 @@ test.describe('full update', () => {
     await launch(page)
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
     await expect(page.getByRole('dialog').filter({ hasText: '版本更新失败' })).toBeVisible()
-    expect((await bridgeCalls(page)).filter((c) => c.facility === 'downloader')).toEqual([])
+    expect((await bridgeCalls<BridgeCall>(page)).filter((c) => c.facility === 'downloader')).toEqual([])
     expect(await installs(page)).toHaveLength(0)
     expect(await stored(page, 'updateUrl')).toBeNull()
   })
@@ -144,11 +144,13 @@ test.describe('hot update', () => {
       ([key, value]) => localStorage.setItem(key, JSON.stringify(value)),
       [STORAGE_PREFIX + 'updateUrl', new URL(HOT_PATH, backend.url).href],
     )
+    const config = answered(page, '/api/wmtsys/getConfig')
     await launch(page)
-    await expect.poll(async () => (await backend.log({ path: '/api/wmtsys/getConfig' })).length).toBe(1)
-    // the answer has arrived; give the check a moment to act on it
-    await page.waitForTimeout(500)
+    await config
+    await settle(page)
+    expect((await bridgeCalls<BridgeCall>(page)).filter((c) => c.facility === 'downloader')).toEqual([])
     expect(await packageRequests(backend)).toHaveLength(0)
+    expect(await backend.log({ path: '/api/wmtsys/getConfig' })).toHaveLength(1)
     expect(await texts(page)).toEqual([])
     await expect(page.getByRole('dialog')).toHaveCount(0)
   })

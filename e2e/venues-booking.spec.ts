@@ -5,6 +5,7 @@ import { addButton, backButton, booking, card, cards, LIST, nextButton, slot, TA
 // A Monday, 07:30 in the park's time zone: the browser and the fake agree on it.
 const DAY = '2027-01-04'
 const NOW = new Date(`${DAY}T07:30:00+08:00`)
+const SLOTS = '/api/reservation/venueReservations/queryVenueReservations'
 
 test.describe('booking a venue', () => {
   test.beforeEach(async ({ page, backend }) => {
@@ -140,7 +141,7 @@ test.describe('booking a venue', () => {
     })
   })
 
-  test('another day: its bookings asked for, the pick cleared; a failed day locks the grid', async ({
+  test('another day: its bookings asked for, the pick cleared; a day that did not load says so and loads again', async ({
     page,
     signIn,
     backend,
@@ -152,19 +153,39 @@ test.describe('booking a venue', () => {
     await top(page).locator('.week-time__day[data-date="2027-01-05"]').click()
     await expect(nextButton(page)).toHaveText('请选择开始时间')
     await expect
-      .poll(async () =>
-        (await backend.log({ path: '/api/reservation/venueReservations/queryVenueReservations' })).map(
-          (e) => e.query.curDate,
-        ),
-      )
+      .poll(async () => (await backend.log({ path: SLOTS })).map((e) => e.query.curDate))
       .toEqual([DAY, '2027-01-05'])
 
-    await backend.fault({ path: '/api/reservation/venueReservations/queryVenueReservations', kind: 'drop' })
+    const dropped = await backend.fault({ path: SLOTS, kind: 'drop' })
     await top(page).locator('.week-time__day[data-date="2027-01-06"]').click()
-    await expect(toast(page, '加载失败')).toBeVisible()
-    await expect(slot(page, '上午')).toHaveAttribute('aria-disabled', 'true')
-    await slot(page, '上午').click({ force: true })
-    await expect(nextButton(page)).toHaveText('请选择开始时间')
+    await expect(top(page).getByRole('alert')).toHaveText(/当日预约情况加载失败\s*重新加载/)
+    await expect(slot(page, '上午')).toHaveCount(0)
+    await backend.clearFaults(dropped)
+    await backend.fault({ path: SLOTS, kind: 'refuse', message: '场馆维护中', once: true })
+    await top(page).getByRole('button', { name: '重新加载' }).click()
+    await expect(top(page).getByRole('alert')).toContainText('场馆维护中')
+    await top(page).getByRole('button', { name: '重新加载' }).click()
+    await slot(page, '上午').click()
+    await nextButton(page).click()
+    await expect(top(page).locator('.my-date').filter({ hasText: '活动开始时间：' }).locator('input')).toHaveValue(
+      '2027-01-06 10:00:00',
+    )
+    expect((await backend.log({ path: SLOTS })).map((e) => e.query.curDate).slice(2)).toEqual([
+      '2027-01-06',
+      '2027-01-06',
+      '2027-01-06',
+    ])
+  })
+
+  test('an hourly venue without opening hours offers 08:00 to 20:00', async ({ page, signIn, backend }) => {
+    await backend.seed({
+      venues: [{ id: 'venue-9', name: '按摩室', reservType: 'hour', capacity: 2, managerIds: [] }],
+    })
+    await signIn(page, 'employee')
+    await page.goto('/#/pages/venues/chooseTime?venueId=venue-9')
+    await expect(top(page).locator('.date-time__slot')).toHaveText(
+      Array.from({ length: 12 }, (_, i) => new RegExp(`^${String(8 + i).padStart(2, '0')}:00`)),
+    )
   })
 
   test('without a venue: "未选择场馆" and back; back from the time choice is the reservation list', async ({

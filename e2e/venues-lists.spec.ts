@@ -89,6 +89,31 @@ test.describe('the venue reservation list by role', () => {
     await expect(auditSection(page)).toBeVisible()
     await expectStaysAbsent(cancelButton(page))
   })
+
+  test('the mode waits for the manager check: a manager never gets the own list; a failed check says so and loads again', async ({
+    page,
+    signIn,
+    backend,
+  }) => {
+    const MANAGED = '/venues/venues/queryVenuesIdByManageId'
+    await backend.fault({ path: MANAGED, kind: 'delay', ms: 600, once: true })
+    await signIn(page, 'property')
+    await page.goto(LIST)
+    await expect(card(page, '2027-01-06')).toBeVisible()
+    expect(await backend.log({ path: '/api/reservation/venueReservations/list' })).toEqual([])
+
+    await backend.fault({ path: MANAGED, kind: 'drop', once: true })
+    await page.goto('about:blank')
+    await page.goto(LIST)
+    await expect(top(page).locator('.van-empty')).toContainText('加载失败')
+    await expect(cards(page)).toHaveCount(0)
+    await expectStaysAbsent(addButton(page))
+    expect(await backend.log({ path: '/api/reservation/venueReservations/list' })).toEqual([])
+    await top(page).getByRole('button', { name: '重新加载' }).click()
+    await expect(card(page, '2027-01-06')).toBeVisible()
+    await expectStaysAbsent(addButton(page))
+    expect(await backend.log({ path: '/api/reservation/venueReservations/list' })).toEqual([])
+  })
 })
 
 // status 0 (vr-3001), 1 (vr-3002), -1 (vr-3004), -2 (vr-3005) of the employee; vr-3103 waits on a managed venue
@@ -119,6 +144,18 @@ test.describe('the details page', () => {
       await expect(top(page).getByText('驳回原因')).toHaveCount(id === 'vr-3004' ? 1 : 0)
     })
   }
+
+  test('the activity’s content and services render as rich text, its script inert', async ({ page, signIn }) => {
+    await signIn(page, 'employee')
+    await page.goto(`${DETAILS}?id=vr-3001&current=0`)
+    const content = top(page).locator('.van-cell', { hasText: '活动内容' })
+    await expect(content.locator('strong')).toHaveText('年度产品发布')
+    await expect(content).not.toContainText('<p>')
+    await expect(top(page).locator('.van-cell', { hasText: '活动场馆服务' }).locator('.rich-text')).toHaveText(
+      '茶歇\n摄影摄像',
+    )
+    expect(await page.evaluate(() => (window as { __venueScript?: number }).__venueScript)).toBeUndefined()
+  })
 
   test('cancelling asks first, sends doCancle once and shows the list 2 s later', async ({ page, signIn, backend }) => {
     await page.clock.install()
@@ -254,6 +291,29 @@ test.describe('the plain list and 我的预约', () => {
     await page.locator('.van-tabbar-item').filter({ hasText: '我的预约' }).click()
     await expect(tab(page, '活动预约')).toHaveAttribute('aria-selected', 'true')
     await expect(top(page).locator('.venue')).toHaveCount(10)
+  })
+
+  test('我的预约 loads its open tab again on return: a cancelled booking no longer shows as approved', async ({
+    page,
+    signIn,
+  }) => {
+    await page.clock.install()
+    await signIn(page, 'employee')
+    await page.goto(TAB)
+    const row = top(page).locator('.venue').filter({ hasText: '2026-12-30 16:00' })
+    await expect(row).toContainText('审核通过')
+    await row.click()
+    await cancelButton(page).click()
+    await dialog(page)
+      .getByRole('button', { name: '确认' })
+      .or(dialog(page).getByRole('button', { name: '确定' }))
+      .click()
+    await expect(toast(page, '取消成功')).toBeVisible()
+    await page.clock.runFor(2000)
+    await expect(card(page, '2026-12-30 16:00')).toContainText('已取消')
+    await backButton(page).click()
+    await expect(row).toContainText('已取消')
+    await expect(row.locator('.van-tag')).toHaveCount(0)
   })
 
   test('我的预约: a refusal keeps the rows, a dropped connection says "加载失败"; the page has no back', async ({

@@ -128,7 +128,7 @@ test.describe('the invitation form', () => {
     expect(await backend.log({ path: '/api/visitor/add' })).toHaveLength(2)
   })
 
-  test('"再次预约" starts from the visit’s unit, reason and visitors, sent again as ID cards', async ({
+  test('"再次预约" starts from the visit’s unit, reason and visitors, sent again with what they had', async ({
     page,
     signIn,
     backend,
@@ -144,10 +144,22 @@ test.describe('the invitation form', () => {
     await expect(toast(page, '邀请成功')).toBeVisible()
     const [post] = await backend.log({ path: '/api/visitor/add' })
     const sent = (post.body as { visitorInfoList: Record<string, unknown>[] }).visitorInfoList
-    expect(sent.map((e) => [e.visitorName, e.gender, e.certificateType, e.plateNo])).toEqual([
-      ['刘洋', 1, '111', ''],
-      ['陈静', 2, '111', ''],
+    // no certificate type or plate of the form's own
+    expect(sent).toEqual([
+      {
+        visitorName: '刘洋',
+        phoneNo: '13912340001',
+        certificateNo: '110101199003071234',
+        gender: 1,
+        visitorPhoto: expect.stringMatching(/\/api\/visitor\/pictures\/visitor-1\.svg$/),
+      },
+      {
+        visitorName: '陈静',
+        phoneNo: '13912340002',
+        certificateNo: '110101199208151248',
+        gender: 2,
+        visitorPhoto: expect.stringMatching(/\/api\/visitor\/pictures\/visitor-2\.svg$/),
+      },
     ])
-    expect(sent[0].visitorPhoto).toMatch(/\/api\/visitor\/pictures\/visitor-1\.svg$/)
   })
 })

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { bridgeCalls, bridgeDouble, expect, test, topPage } from './helpers/fixtures'
-import { dialog, expectStaysAbsent, toast } from './helpers/ui'
+import { dialog, expectDrawn, expectStaysAbsent, toast } from './helpers/ui'
 
 const details = (id: string) => `/#/pages/guests/details?id=${id}`
 const top = topPage
@@ -82,11 +82,15 @@ test.describe('the visitor pass', () => {
     await top(page).getByText('孙磊').click()
     const pass = sheet(page)
     const qr = pass.getByRole('img', { name: '二维码' })
-    await expect(qr).toBeVisible()
+    // a generated QR code comes inline
+    await expect(qr).toHaveAttribute('src', /^data:image\/svg\+xml;base64,/)
+    await expectDrawn(qr)
     // a centred popup may sit on a fraction of a pixel, which the box's edges carry as float noise
     const box = (await qr.boundingBox())!
     expect([box.width, box.height].map(Math.round)).toEqual([200, 200])
     await expect(pass).toContainText('验证码：834112')
+    await expectDrawn(pass.getByRole('img', { name: '访客照片' }))
+    await page.screenshot({ path: '.scratch/visitor-pass.png' })
     for (const [cell, value] of [
       ['手机号', '1381****5678'],
       ['身份证号', '1101****1234'],
@@ -106,6 +110,66 @@ test.describe('the visitor pass', () => {
     await expect(sheet(page).locator('.van-cell', { hasText: '性别' })).toContainText('女')
     await expect(sheet(page).getByRole('img', { name: '二维码' })).toHaveCount(0)
     await expect(sheet(page)).not.toContainText('验证码：')
+  })
+
+  test('pictures as the backend hands them: a path on its server or a full address; the code without its picture', async ({
+    page,
+    signIn,
+    backend,
+  }) => {
+    const entry = (name: string, phone: string, qrCode: string, verificationCode: string) => ({
+      visitorName: name,
+      gender: 1,
+      phoneNo: phone,
+      certificateNo: '110101199003071234',
+      qrCode,
+      verificationCode,
+    })
+    await backend.seed({
+      visits: [
+        {
+          id: '2190',
+          createBy: '1003',
+          createTime: '2020-01-01 00:00:00',
+          visitorWorkUnit: '测试单位',
+          guestsStatus: '10',
+          guestsStatus_dictText: '已通过',
+          visitorInfoList: [
+            entry('缺图', '13912340091', '/qlzyapi/api/visitor/pictures/qr/gone.svg', '700001'),
+            entry('脚本', '13912340092', 'javascript:alert(1)', '700002'),
+          ],
+        },
+      ],
+    })
+    await signIn(page, 'employee')
+    const origin = new URL(backend.url).origin
+
+    // a site path, taken on the API's origin (the page's, here)
+    await openVisit(page, details('2104'))
+    const rowQr = top(page).locator('.visitor-list__row').getByRole('img', { name: '二维码' })
+    await expect(rowQr).toHaveAttribute('src', `${origin}/qlzyapi/api/visitor/pictures/qr/551020.svg`)
+    await expectDrawn(rowQr)
+    await top(page).getByText('吴昊').click()
+    await expectDrawn(sheet(page).getByRole('img', { name: '二维码' }))
+    await expect(sheet(page)).toContainText('验证码：551020')
+
+    // a full address, as it comes
+    await openVisit(page, details('2110'))
+    await top(page).getByText('许诺').click()
+    const full = sheet(page).getByRole('img', { name: '二维码' })
+    await expect(full).toHaveAttribute('src', `${origin}/qlzyapi/api/visitor/pictures/qr/660381.svg`)
+    await expectDrawn(full)
+
+    // a picture that does not come, and one that is no picture: the code stands all the same
+    await openVisit(page, details('2190'))
+    await top(page).getByText('缺图').click()
+    await expect(sheet(page)).toContainText('验证码：700001')
+    await expect(sheet(page).locator('.van-image__error')).toBeVisible()
+    await sheet(page).getByRole('button', { name: '关闭' }).click()
+    await top(page).getByText('脚本').click()
+    await expect(sheet(page)).toContainText('验证码：700002')
+    await expect(sheet(page).locator('.visitor-pass__code .van-image')).toHaveCount(0)
+    await expect(top(page).locator('.visitor-list__row').getByRole('img')).toHaveCount(0)
   })
 
   test('"保存" puts the drawn pass into the album through the bridge; a failed drawing says so', async ({
@@ -217,7 +281,8 @@ test.describe('receipt and approval', () => {
   for (const [id, what, shows] of [
     ['2112', 'an ended visit waiting for approval', { section: false, approval: false }],
     ['2103', 'an approved visit with its whole decision', { section: true, approval: true }],
-    ['2106', 'an approved visit whose decision lacks its time', { section: true, approval: false }],
+    // nothing to decide and no decision to show: no heading over an empty card
+    ['2106', 'an approved visit whose decision lacks its time', { section: false, approval: false }],
   ] as const) {
     test(`approval page, ${what}: no choice${shows.approval ? ', the decision cells' : ''}`, async ({
       page,

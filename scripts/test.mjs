@@ -1,4 +1,4 @@
-// npm test: lint, typecheck, unit tests, browser tests. Every stage runs even after a failure, so
+// npm test: lint, typecheck, the phone shells' check, unit tests, browser tests. Every stage runs even after a failure, so
 // one run shows everything; the last line is the total over all of them.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
@@ -39,6 +39,12 @@ for (const [label, script] of [
 }
 
 {
+  // android/ and ios/ against capacitor.config.ts and the plugins; needs neither Android SDK nor Xcode
+  const code = run('shell check', 'npx', ['tsx', 'build/shell-check.ts'])
+  stages.push({ label: 'shell check', passed: 0, failed: code === 0 ? 0 : 1, code })
+}
+
+{
   const code = run('unit tests', 'npx', [
     'vitest',
     'run',
@@ -69,7 +75,7 @@ for (const [label, script] of [
 
 console.log('\n=== summary')
 for (const s of stages) {
-  const counts = s.label === 'lint' || s.label === 'typecheck' ? '' : ` (${s.passed} passed, ${s.failed} failed)`
+  const counts = s.label.endsWith('tests') ? ` (${s.passed} passed, ${s.failed} failed)` : ''
   console.log(`${s.code === 0 ? 'ok  ' : 'FAIL'} ${s.label}${counts}`)
 }
 const passed = stages.reduce((n, s) => n + s.passed, 0)

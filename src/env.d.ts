@@ -13,6 +13,8 @@ interface ImportMetaEnv {
   readonly VITE_DEMO_MAP_CENTER: string
   readonly VITE_OAUTH2_LOGO: string
   readonly VITE_UPDATE_HOSTS: string
+  /** the park's time zone (IANA name), in which the backend writes its times */
+  readonly VITE_PARK_TIMEZONE?: string
   /** "1" in the browser-test build: the fixture pages are bundled */
   readonly VITE_FIXTURES?: string
 }

@@ -13,6 +13,7 @@ import { createAppRouter } from './common/router'
 import { onSessionEnded } from './common/service/http'
 import { endSession } from './common/sign-in/session-end'
 import { useUserStore } from './store'
+import { whenBridgeReady } from './platform/bridge'
 
 const app = createApp(App)
 
@@ -25,4 +26,4 @@ app.use(createAppRouter())
 onSessionEnded(endSession)
 installGlobals(app, store)
 
-app.mount('#app')
+whenBridgeReady(() => app.mount('#app'))

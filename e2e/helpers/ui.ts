@@ -1,6 +1,6 @@
 // What a user sees and what the app stored, for every browser test: one way to find a toast or a
 // dialog, to read the app's storage, and to check that something did not happen.
-import type { Locator, Page } from '@playwright/test'
+import type { Locator, Page, Response } from '@playwright/test'
 import { expect } from '@playwright/test'
 
 // The app's own storage: localStorage, key prefix "qlzy:", JSON values.
@@ -38,10 +38,23 @@ export async function settle(page: Page): Promise<void> {
   )
 }
 
+/**
+ * The page's next answer from the API whose path (after "/qlzyapi") is `path`; call it before the
+ * step that sends the request, then await it before checking what the page made of the answer.
+ */
+export function answered(page: Page, path: string): Promise<Response> {
+  return page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(`/qlzyapi${path}`))
+}
+
 /** Something that must not appear: checked once the page has handled what it was doing. */
 export async function expectStaysAbsent(locator: Locator): Promise<void> {
   await settle(locator.page())
   await expect(locator).toHaveCount(0)
+}
+
+/** A picture that arrived and was drawn: its address reached it and the page's policy let it in. */
+export async function expectDrawn(img: Locator): Promise<void> {
+  await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBeGreaterThan(0)
 }
 
 /** The page stack's console warnings, from now on. */

@@ -141,7 +141,8 @@ describe('the approval', () => {
     expect(approved.approver).toMatchObject({ user: '王建国', str: '审核通过' })
     expect(approved.verificationCode).toMatch(/^\d{6}$/)
     const shown = (await t.as('employee').get('/cars/wmtCars/mydetails', { id: '3101' })).body.result
-    const picture = await t.anonymous.get(new URL(shown.qrCode).pathname.replace('/qlzyapi', ''))
+    expect(shown.qrCode).toBe(`/qlzyapi/api/visitor/pictures/qr/${approved.verificationCode}.svg`)
+    const picture = await t.anonymous.get(shown.qrCode.replace('/qlzyapi', ''))
     expect(picture.status).toBe(200)
 
     await decide('admin', { id: '3106', guestsStatus: '1', approverStr: '车位不足' })

@@ -39,6 +39,11 @@ describe('visit lists by role', () => {
     expect(ids((await list('employee', 'mylist', { pageNo: 2 })).result.records)).toEqual(['2111', '2112'])
     const photo = mine.records[0].visitorInfoList[0].visitorPhoto
     expect(photo).toBe(`${TEST_ORIGIN}/qlzyapi/api/visitor/pictures/visitor-1.svg`)
+    // passes in each form a backend hands them: inline, a site path, a full address
+    const qrOf = (id: string) => mine.records.find((r: { id: string }) => r.id === id).visitorInfoList[0].qrCode
+    expect(qrOf('2103')).toMatch(/^data:image\/svg\+xml;base64,/)
+    expect(qrOf('2104')).toBe('/qlzyapi/api/visitor/pictures/qr/551020.svg')
+    expect(qrOf('2110')).toBe(`${TEST_ORIGIN}/qlzyapi/api/visitor/pictures/qr/660381.svg`)
     expect(mine.records[0]).not.toHaveProperty('createBy')
 
     expect(ids((await list('employee', 'queryReciveList', { guestsStatus: '4' })).result.records)).toEqual([
@@ -141,14 +146,15 @@ describe('a new visit', () => {
     const entry = (await t.as('employee').post('/api/visitor/details', { id: added.result })).body.result
       .visitorInfoList[0]
     expect(entry.verificationCode).toMatch(/^\d{6}$/)
-    expect(entry.qrCode).toBe(`${TEST_ORIGIN}/qlzyapi/api/visitor/pictures/qr/${entry.verificationCode}.svg`)
+    const [, inline] = /^data:image\/svg\+xml;base64,(.+)$/.exec(entry.qrCode)!
+    expect(Buffer.from(inline, 'base64').toString()).toMatch(/^<svg [^>]*>.*<\/svg>$/)
     expect(visit(added.result)).toMatchObject({ guestsStatus: '10', approver: { user: '王建国', str: '审核通过' } })
     expect((await decide('admin', { guestsStatus: '1', approverStr: '迟了' })).body).toMatchObject({
       success: false,
       message: '该邀请已审批',
     })
 
-    const qr = await t.anonymous.request(new URL(entry.qrCode).pathname)
+    const qr = await t.anonymous.request('/qlzyapi/api/visitor/pictures/qr/551020.svg')
     expect([qr.status, qr.headers.get('content-type'), qr.headers.get('content-security-policy')]).toEqual([
       200,
       'image/svg+xml',

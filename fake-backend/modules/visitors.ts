@@ -30,9 +30,11 @@ import { currentUser } from '../context'
 import { fail, ok } from '../envelope'
 import {
   GUESTS_SMS_CODE,
+  inlineQr,
+  ON_ORIGIN,
   parkMs,
   parkTime,
-  qrPicture,
+  qrSvg,
   VISIT_STATUS_TEXT,
   VISITOR_PICTURES,
   visitFixtures,
@@ -66,34 +68,11 @@ const ENTRY_FIELDS = [
   'visitorPhoto',
 ] as const satisfies readonly (keyof VisitorEntry)[]
 
-// A picture that looks like a QR code, drawn from the code it stands for (the same code, the same picture).
-function qrSvg(code: string): string {
-  const n = 25
-  let seed = [...code].reduce((h, ch) => (h * 31 + ch.charCodeAt(0)) >>> 0, 7)
-  const next = () => (seed = (seed * 1103515245 + 12345) >>> 0) & 0x10000
-  const finder = (x: number, y: number) =>
-    `<rect x="${x}" y="${y}" width="7" height="7"/><rect x="${x + 1}" y="${y + 1}" width="5" height="5" fill="#fff"/>` +
-    `<rect x="${x + 2}" y="${y + 2}" width="3" height="3"/>`
-  const inFinder = (x: number, y: number) => (x < 8 && y < 8) || (x >= n - 8 && y < 8) || (x < 8 && y >= n - 8)
-  const cells: string[] = []
-  for (let y = 0; y < n; y++) {
-    for (let x = 0; x < n; x++)
-      if (!inFinder(x, y) && next()) cells.push(`<rect x="${x}" y="${y}" width="1" height="1"/>`)
-  }
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="-2 -2 ${n + 4} ${n + 4}" width="290" height="290" shape-rendering="crispEdges">` +
-    `<rect x="-2" y="-2" width="${n + 4}" height="${n + 4}" fill="#fff"/><g fill="#111">` +
-    finder(0, 0) +
-    finder(n - 7, 0) +
-    finder(0, n - 7) +
-    cells.join('') +
-    '</g></svg>'
-  )
-}
-
-// Site paths of pictures go out as full addresses on the caller's origin.
+// Pictures marked for it go out as full addresses on the caller's origin; others as they are kept.
 export function onOrigin(c: Context, address: unknown): unknown {
-  return typeof address === 'string' && address.startsWith('/') ? new URL(c.req.url).origin + address : address
+  return typeof address === 'string' && address.startsWith(ON_ORIGIN)
+    ? new URL(c.req.url).origin + address.slice(ON_ORIGIN.length)
+    : address
 }
 
 function answerRow(c: Context, row: VisitRow) {
@@ -292,7 +271,7 @@ export const visitorsModule: BackendModule = (api, ctx) => {
       for (const e of row.visitorInfoList ?? []) {
         const code = String(randomInt(100000, 1000000))
         e.verificationCode = code
-        e.qrCode = qrPicture(code)
+        e.qrCode = inlineQr(code)
       }
     }
     return ok(c, null, decision === '10' ? '审批通过' : '已驳回该邀请')

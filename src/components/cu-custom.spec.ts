@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { navigateBack } from '@/platform/page-stack'
 import { setBars } from '@/common/util/bars'
+import AppNavBar from './AppNavBar.vue'
 import CuCustom from './cu-custom.vue'
 
 vi.mock('@/platform/page-stack', () => ({ navigateBack: vi.fn() }))
@@ -15,16 +16,26 @@ beforeEach(() => {
 })
 
 describe('cu-custom', () => {
-  it('takes the bar sizes set at start-up, also when they arrive after it is drawn', async () => {
-    const w = mount(CuCustom, { props: { bgColor: 'bg-gradual-darkblue', isBack: true }, slots })
-    const bar = w.find('.cu-custom')
-    expect(bar.attributes('style')).toContain('height: 55px')
+  it.each([
+    [
+      'cu-custom in the bar colour',
+      () => mount(CuCustom, { props: { bgColor: 'bg-gradual-darkblue', isBack: true }, slots }),
+    ],
+    ['a plain app bar', () => mount(AppNavBar, { props: { title: '入库记录', back: true } })],
+  ])('%s takes the custom bar height set at start-up, also when it arrives after drawing', async (_l, draw) => {
+    const w = draw()
+    const bar = w.find('.app-nav')
+    expect(bar.attributes('style')).toBe('padding-top: 0px; --van-nav-bar-height: 55px;')
     setBars(24, 'android')
     await nextTick()
-    expect(bar.attributes('style')).toContain('height: 84px')
-    expect(bar.attributes('style')).toContain('padding-top: 24px')
-    expect(bar.classes()).toContain('bg-gradual-darkblue')
+    // 24 + 60: the status bar above, the kit's bar below it
+    expect(bar.attributes('style')).toBe('padding-top: 24px; --van-nav-bar-height: 60px;')
     expect(w.find('.van-nav-bar__title').text()).toBe('入库记录')
+  })
+
+  it('paints the colour class it is given', () => {
+    const w = mount(CuCustom, { props: { bgColor: 'bg-gradual-darkblue' }, slots })
+    expect(w.find('.cu-custom').classes()).toContain('bg-gradual-darkblue')
   })
 
   it('shows no back control unless asked', () => {

@@ -15,6 +15,11 @@ export function pageOrigin(): string {
   return window.location.origin
 }
 
+/** The park backend's origin: the configured one, else the page's own (an empty setting). */
+export function backendOrigin(): string {
+  return (import.meta.env.VITE_API_ORIGIN || '').trim().replace(/\/+$/, '') || pageOrigin()
+}
+
 /** The origin of an address (relative ones taken against the page); null when it is no address. */
 export function originOf(url: string): string | null {
   try {

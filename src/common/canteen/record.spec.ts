@@ -9,9 +9,9 @@ import {
   ORDER_STATUS,
   pickupBox,
   pickupQrSource,
-  pictureSource,
   type CanteenOrder,
 } from './record'
+import { apiOrigin } from '@/common/service/config'
 
 const code = (length: number, start = 'data:image/png;base64,') => start + 'A'.repeat(length - start.length)
 const pic = (path: string) => ({ pic: path })
@@ -41,33 +41,41 @@ describe('canteen order statuses', () => {
 })
 
 describe('order display rules', () => {
+  const plain = 'PICKUP-' + '7'.repeat(38)
   it.each([
-    ['40 characters at "2"', order({ orderStatus: '2', code: code(40) }), false],
-    ['41 characters at "2"', order({ orderStatus: '2', code: code(41) }), true],
-    ['41 characters at the number 2', order({ orderStatus: 2, code: code(41) }), true],
-    ['41 characters at "4"', order({ orderStatus: '4', code: code(41) }), false],
-    ['a long server-relative path', order({ orderStatus: '2', code: code(41, '/qlzyapi/sys/common/static/') }), true],
-    ['a long script address', order({ orderStatus: '2', code: code(60, 'javascript:alert(1)//') }), false],
-    ['a long protocol-relative address', order({ orderStatus: '2', code: code(60, '//evil.example/') }), false],
-  ])('pickup QR picture for %s: %s', (_label, o, drawn) => {
-    expect(pickupQrSource(o)).toBe(drawn ? o.code : null)
+    ['40 characters at "2"', order({ orderStatus: '2', code: code(40) }), null],
+    ['41 characters at "2"', order({ orderStatus: '2', code: code(41) }), code(41)],
+    ['41 characters at the number 2', order({ orderStatus: 2, code: code(41) }), code(41)],
+    ['41 characters at "4"', order({ orderStatus: '4', code: code(41) }), null],
+    [
+      'a long server path, on the API origin',
+      order({ orderStatus: '2', code: code(41, '/qlzyapi/sys/common/static/') }),
+      apiOrigin + code(41, '/qlzyapi/sys/common/static/'),
+    ],
+    ['a long plain code', order({ orderStatus: '2', code: plain }), null],
+    ['a long script address', order({ orderStatus: '2', code: code(60, 'javascript:alert(1)//') }), null],
+    ['a long protocol-relative address', order({ orderStatus: '2', code: code(60, '//evil.example/') }), null],
+  ])('pickup QR picture for %s', (_label, o, src) => {
+    expect(pickupQrSource(o)).toBe(src)
   })
 
-  it('draws only inline pictures, http(s) and server-relative sources', () => {
-    expect(['data:image/svg+xml;base64,AA', 'https://a.example/q.png', '/static/q.png'].map(pictureSource)).toEqual([
-      'data:image/svg+xml;base64,AA',
-      'https://a.example/q.png',
-      '/static/q.png',
-    ])
-    expect(['data:text/html,<b>', 'javascript:x', '', null].map(pictureSource)).toEqual([null, null, null, null])
-  })
-
+  const box = { boxNumber: '07', depositAddress: 'B座' }
   it.each([
-    ['"3" with a code', order({ orderStatus: '3', code: 'A12', boxNumber: '07', depositAddress: 'B座' }), true],
-    ['"3" with an empty code', order({ orderStatus: '3', code: '', boxNumber: '07' }), false],
-    ['"1"', order({ orderStatus: '1', code: 'A12' }), false],
-  ])('pickup box at %s: %s', (_label, o, shownBox) => {
-    expect(pickupBox(o)).toEqual(shownBox ? { code: 'A12', boxNumber: '07', depositAddress: 'B座' } : null)
+    ['"3" with a code', order({ orderStatus: '3', code: 'A12', ...box }), { code: 'A12', picture: null, ...box }],
+    [
+      '"3" with a long plain code',
+      order({ orderStatus: '3', code: plain, ...box }),
+      { code: plain, picture: null, ...box },
+    ],
+    [
+      '"3" with a picture code',
+      order({ orderStatus: '3', code: code(41), ...box }),
+      { code: '', picture: code(41), ...box },
+    ],
+    ['"3" with an empty code', order({ orderStatus: '3', code: '', boxNumber: '07' }), null],
+    ['"1"', order({ orderStatus: '1', code: 'A12' }), null],
+  ])('pickup box at %s', (_label, o, shownBox) => {
+    expect(pickupBox(o)).toEqual(shownBox)
   })
 
   it('lists ordered lines in a detail and counts every line on a card', () => {
@@ -137,8 +145,10 @@ describe('order display rules', () => {
       ['配送地址', 'B座一楼'],
       ['取餐码', 'A12'],
     ])
-    expect(deliveryRows(order({ ...delivery, code: code(40) })).map(([l]) => l)).toContain('取餐码')
-    expect(deliveryRows(order({ ...delivery, code: code(41) })).map(([l]) => l)).not.toContain('取餐码')
+    const codeRow = (c: string) => deliveryRows(order({ ...delivery, code: c })).find(([l]) => l === '取餐码')
+    expect(codeRow(code(40))).toEqual(['取餐码', code(40)])
+    expect(codeRow(plain)).toEqual(['取餐码', plain])
+    expect(codeRow(code(41))).toBeUndefined()
   })
 
   it('titles a pre-order card with its meal time, empty when absent', () => {

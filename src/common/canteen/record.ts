@@ -3,6 +3,7 @@
 // sets every status; pages show `orderStatus_dictText`, times and amounts as sent.
 import { statusRow, type StatusRow } from '@/common/record'
 import type { CanteenOrder, CardTransaction, OrderProduct } from '@/common/service/wire/canteen'
+import { backendPicture } from '@/common/util/backend-picture'
 import { $getPicUrl, $priceFormat } from '@/common/util/pageFns'
 
 export type { CanteenOrder, CardTransaction, OrderProduct }
@@ -51,26 +52,24 @@ export function shown(value: unknown): string {
   return value === null || value === undefined ? '' : String(value)
 }
 
-/** Longer than this, a `code` is the pickup QR picture's source. */
+/** Longer than this, a `code` may be a picture's source (the pickup QR code). */
 const CODE_TEXT_MAX = 40
-const PICTURE_SOURCE = /^(data:image\/|https?:\/\/|\/(?!\/))/i
 
-/** A source the app draws as a picture: inline picture data, an http(s) or a server-relative address. */
-export function pictureSource(src: unknown): string | null {
-  const text = shown(src).trim()
-  return PICTURE_SOURCE.test(text) ? text : null
+/** The picture a long `code` stands for; null for a code to print, whatever its length. */
+export function codePicture(order: CanteenOrder): string | null {
+  const code = shown(order.code)
+  return code.length > CODE_TEXT_MAX ? backendPicture(code) : null
 }
 
-const isPictureCode = (order: CanteenOrder) => shown(order.code).length > CODE_TEXT_MAX
-
-/** Rule 1: the pickup QR picture's source, only for a long code at "2". */
+/** Rule 1: the pickup QR picture's source, only for a picture code at "2". */
 export function pickupQrSource(order: CanteenOrder): string | null {
-  if (!orderStatus(order.orderStatus)?.pickupQr || !isPictureCode(order)) return null
-  return pictureSource(order.code)
+  return orderStatus(order.orderStatus)?.pickupQr ? codePicture(order) : null
 }
 
 export interface PickupBox {
+  /** the code to print, or '' when it is drawn */
   code: string
+  picture: string | null
   boxNumber: string
   depositAddress: string
 }
@@ -78,7 +77,13 @@ export interface PickupBox {
 /** Rule 2 (the user's order detail): the pickup box, for a code at "3". */
 export function pickupBox(order: CanteenOrder): PickupBox | null {
   if (!orderStatus(order.orderStatus)?.pickupBox || !shown(order.code)) return null
-  return { code: shown(order.code), boxNumber: shown(order.boxNumber), depositAddress: shown(order.depositAddress) }
+  const picture = codePicture(order)
+  return {
+    code: picture ? '' : shown(order.code),
+    picture,
+    boxNumber: shown(order.boxNumber),
+    depositAddress: shown(order.depositAddress),
+  }
 }
 
 export interface ProductLine {
@@ -137,12 +142,9 @@ export function orderRows(order: CanteenOrder, kind: 'takeout' | 'booking'): Ord
   return [['合计金额', $priceFormat(order.totalSum)], ...kept.filter(([label]) => label !== '食堂名称')]
 }
 
-/**
- * Rule 5: the delivery rows that have a value. A code that is a picture's source is drawn above
- * and never written out as text.
- */
+/** Rule 5: the delivery rows that have a value. A picture code is never written out as text. */
 export function deliveryRows(order: CanteenOrder): OrderRow[] {
-  const code = isPictureCode(order) ? '' : shown(order.code)
+  const code = codePicture(order) ? '' : shown(order.code)
   const rows: OrderRow[] = [
     ['配送日期', shown(order.depbegtime)],
     ['配送地址', shown(order.depositAddress)],

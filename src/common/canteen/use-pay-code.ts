@@ -8,7 +8,12 @@ import { $tip } from '@/common/tip'
 import { onUnload } from '@/platform/page-stack'
 import { isNoCard, loadFailedText, NO_CARD_SMS_TEXT, toCardBinding, underLoading } from './pay-rules'
 
-export function usePayCode(request: (totalFee: string) => Promise<ApiResponse<unknown>>) {
+export interface PayCodeOptions {
+  /** before the card binding opens on a no-card answer: a dialog the code sits in closes first */
+  beforeBinding?: () => void
+}
+
+export function usePayCode(request: (totalFee: string) => Promise<ApiResponse<unknown>>, opts: PayCodeOptions = {}) {
   const code = ref('')
   const message = ref('')
   const countdown = useCountdown()
@@ -22,7 +27,10 @@ export function usePayCode(request: (totalFee: string) => Promise<ApiResponse<un
       return true
     }
     if (answer.kind === 'refused') {
-      if (isNoCard(answer.code)) toCardBinding(NO_CARD_SMS_TEXT)
+      if (isNoCard(answer.code)) {
+        opts.beforeBinding?.()
+        toCardBinding(NO_CARD_SMS_TEXT)
+      }
       return false
     }
     const failed = loadFailedText(answer)

@@ -2,7 +2,7 @@
 // the visitor form's) and the record it sends, always with all 34 keys.
 import type { FieldRule } from 'vant'
 import type { BackendField, NewVehicle } from '@/common/service/wire/cars'
-import { dayjs, DATE_TIME, type Dayjs } from '@/common/util/time'
+import { DATE_TIME, parkNow, type Dayjs } from '@/common/util/time'
 import { FORM_PHONE, visitRules } from '@/common/visitors/rules'
 
 /** Sent empty: the backend fills them. */
@@ -46,7 +46,7 @@ export type VehicleForm = Pick<
 >
 
 /** Arrival now, departure that day at 23:59:59, the reason naming whom the driver visits. */
-export function initialForm(user: { myorg: string; realname: string }, opened: Dayjs = dayjs()): VehicleForm {
+export function initialForm(user: { myorg: string; realname: string }, opened: Dayjs = parkNow()): VehicleForm {
   return {
     plateNo: '',
     visitorName: '',

@@ -3,7 +3,15 @@
 // (`guestsStatus_dictText`); its pass is the visitor pass filled from the record itself.
 import { sameCode } from '@/common/record'
 import type { VehicleRecord } from '@/common/service/wire/cars'
-import { approvalShown, canApprove, visitStatus, type PassFields } from '@/common/visitors/record'
+import {
+  approvalShown,
+  canApprove,
+  genderOfId,
+  genderText,
+  visitStatus,
+  type PassFields,
+} from '@/common/visitors/record'
+import { ID_NUMBER } from '@/common/visitors/rules'
 
 export type { VehicleRecord }
 
@@ -43,6 +51,16 @@ export function passOf(r: VehicleRecord): PassFields {
     phoneNo: r.phoneNo ?? '',
     certificateNo: r.certificateNo ?? '',
   }
+}
+
+/**
+ * The driver's gender: the one the ID number carries, else the backend's 1 or 2. The form sends
+ * none, so without either the cell stays empty rather than guessing.
+ */
+export function driverGender(r: Pick<VehicleRecord, 'gender' | 'certificateNo'>): string {
+  const id = (r.certificateNo ?? '').trim()
+  if (ID_NUMBER.test(id)) return genderText(genderOfId(id))
+  return sameCode(r.gender, 1) || sameCode(r.gender, 2) ? genderText(r.gender) : ''
 }
 
 /** The pass's last cell. */

@@ -8,7 +8,7 @@ import { $Router } from '@/common/router'
 import { addVehicle } from '@/common/service/api/cars'
 import { storedUser } from '@/common/session'
 import { $tip } from '@/common/tip'
-import { dayjs, DATE_TIME } from '@/common/util/time'
+import { DATE_TIME, parkNow } from '@/common/util/time'
 import { AFTER_TOAST_MS, pause } from '@/common/visitors/timing'
 import { loading } from '@/platform/ui'
 import { initialForm, toRequest, vehicleRules } from './form'
@@ -19,7 +19,7 @@ const REFUSAL_MS = 8000
 
 export function useVehicleForm() {
   // the pickers' earliest moment: the page's first draw, not renewed
-  const opened = dayjs()
+  const opened = parkNow()
   const earliest = opened.format(DATE_TIME)
   const form = reactive(initialForm(storedUser(), opened))
   const formRef = ref<FormInstance>()

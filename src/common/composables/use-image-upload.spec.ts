@@ -115,6 +115,18 @@ describe('useImageUpload with a gap between uploads', () => {
   })
 })
 
+describe('picking', () => {
+  it('says why when the phone refuses the camera or album, and adds nothing', async () => {
+    const { upload } = heldUploads()
+    const { photos } = form({ max: 3, upload })
+    chooseImage.mockRejectedValueOnce(new Error('无法使用相机或相册，请在系统设置中允许访问'))
+    await photos.pick()
+    expect(toast).toHaveBeenCalledWith('无法使用相机或相册，请在系统设置中允许访问', expect.anything())
+    expect(photos.items.value).toEqual([])
+    expect(upload).not.toHaveBeenCalled()
+  })
+})
+
 describe('the stored picture of a sent photo', () => {
   it('replaces the local file once loaded; the local one stays while it loads, when it cannot, and once removed', async () => {
     const loads: ((ok: boolean) => void)[] = []

@@ -159,7 +159,9 @@ export function useImageUpload(opts: ImageUploadOptions = {}) {
     let chosen: ChosenImage[]
     try {
       chosen = await bridge.media.chooseImage({ count: room, sourceType: opts.sourceType ?? ['album', 'camera'] })
-    } catch {
+    } catch (err) {
+      // a cancel answers no pictures; a refusal (no camera or album access) is the user's to mend
+      $tip.toast(err instanceof Error && err.message ? err.message : '无法选择图片')
       return
     }
     for (const image of chosen.slice(0, room)) {

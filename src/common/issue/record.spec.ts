@@ -57,8 +57,9 @@ describe('status badge', () => {
 
 describe('stage times and pictures', () => {
   it.each([
-    [new Date(2025, 4, 1, 9, 30).getTime(), '2025-05-01 09:30:00'],
-    [String(new Date(2025, 4, 1, 9, 30).getTime()), '2025-05-01 09:30:00'],
+    // epoch stage times read on the park's clock
+    [Date.parse('2025-05-01T09:30:00+08:00'), '2025-05-01 09:30:00'],
+    [String(Date.parse('2025-05-01T09:30:00+08:00')), '2025-05-01 09:30:00'],
     ['2025-05-03 10:00:00', '2025-05-03 10:00:00'],
     ['明天', '明天'],
     [null, ''],

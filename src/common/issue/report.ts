@@ -1,7 +1,7 @@
 // A new issue as the report form sends it: status 0, the deadline of the urgency, and the blank
 // acceptance, distribution and cost records the later stages fill.
 import type { IssueAggregate } from '@/common/service/wire/issue'
-import { dayjs, DATE_TIME } from '@/common/util/time'
+import { DATE_TIME, parkNow } from '@/common/util/time'
 import { deadlineFor } from './rules'
 
 export interface ReportForm {
@@ -19,9 +19,9 @@ export interface ReportForm {
 
 const BOOKKEEPING = { createBy: '', createTime: '', id: '', sysOrgCode: '', updateBy: '', updateTime: '' }
 
-/** The report time: the device clock, once, as local "YYYY-MM-DD HH:mm:ss". */
+/** The report time: the device clock, once, as the park's "YYYY-MM-DD HH:mm:ss". */
 export function reportTimeNow(): string {
-  return dayjs().format(DATE_TIME)
+  return parkNow().format(DATE_TIME)
 }
 
 export function newIssue(form: ReportForm): IssueAggregate {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { MOBILE, feedbackUrl, initialFeedbackForm, isPlainText, mailIdOf, mailUrl } from './record'
+import { MOBILE, feedbackUrl, initialFeedbackForm, mailIdOf, richContent, mailUrl } from './record'
 
 describe('mailbox record', () => {
   it.each([
@@ -45,11 +45,12 @@ describe('mailbox record', () => {
   })
 
   it.each([
-    ['第一行\n第二行', true],
-    ['1 < 2', true],
-    ['<p>答复</p>', false],
-    ['已处理<br>谢谢', false],
-  ])('answer %j is plain text: %s', (text, plain) => {
-    expect(isPlainText(text)).toBe(plain)
+    ['第一行\n第二行', { text: '第一行\n第二行' }],
+    ['1 < 2', { text: '1 < 2' }],
+    [null, { text: '' }],
+    ['<p>答复</p>', { html: '<p>答复</p>' }],
+    ['已处理<br>谢谢', { html: '已处理<br>谢谢' }],
+  ])('content %j shows as %j', (value, shown) => {
+    expect(richContent(value)).toEqual(shown)
   })
 })

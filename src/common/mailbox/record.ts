@@ -98,7 +98,8 @@ export function mailIdOf(query: Record<string, unknown>): string {
   return text(query.id)
 }
 
-/** An answer written as plain text (no markup at all) keeps its line breaks. */
-export function isPlainText(value: string | null | undefined): boolean {
-  return !/<[a-z!/]/i.test(value ?? '')
+/** A mail's content or answer for RichText: HTML as rich text; plain text (no markup at all) as typed, line breaks kept. */
+export function richContent(value: string | null | undefined): { html: string } | { text: string } {
+  const shown = value ?? ''
+  return /<[a-z!/]/i.test(shown) ? { html: shown } : { text: shown }
 }

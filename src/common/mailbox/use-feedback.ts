@@ -28,8 +28,8 @@ export function useFeedback(query: Record<string, unknown>) {
   async function send(): Promise<void> {
     const sent = await submit()
     if (!sent || sent.kind === 'ok' || (sent.kind === 'failed' && sent.handled)) return
-    // With no answer there is no message to show: the title alone says it.
-    await modal({ title: '提交失败', content: sent.kind === 'refused' ? sent.message : '' })
+    // the server's message, or the page layer's fallback when no answer came
+    await modal({ title: '提交失败', content: sent.message })
   }
 
   // one sheet at a time, however often the row is tapped

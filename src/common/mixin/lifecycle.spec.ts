@@ -1,4 +1,4 @@
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
 import { bus } from '@/platform/events'
 import { mountPage } from '@/testing/harness/mount-page'
@@ -18,12 +18,32 @@ function pageWith(register: (reload: () => void) => void) {
 const refresh = () => bus.emit('isRefresh', 'isRefresh')
 
 describe('list reloads', () => {
-  it('on return: every show after the first', () => {
+  it('on return: every show after another page covered it', () => {
     const { reload, page } = pageWith(reloadOnReturn)
     expect(reload).not.toHaveBeenCalled()
+    page.hide()
     page.show()
+    page.hide()
     page.show()
     expect(reload).toHaveBeenCalledTimes(2)
+  })
+
+  it('on return: a tab drawn after the page’s first show reloads at its first return', async () => {
+    const reload = vi.fn()
+    const drawn = ref(false)
+    const tab = {
+      setup() {
+        reloadOnReturn(reload)
+        return () => h('i')
+      },
+    }
+    const page = mountPage({ setup: () => () => (drawn.value ? h(tab) : h('div')) })
+    drawn.value = true
+    await nextTick()
+    expect(reload).not.toHaveBeenCalled()
+    page.hide()
+    page.show()
+    expect(reload).toHaveBeenCalledTimes(1)
   })
 
   it('after "isRefresh": once, at the next show', () => {

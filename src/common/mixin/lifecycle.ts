@@ -1,13 +1,17 @@
 // When a list page reloads its first page, in the forms the list pages use.
 import { bus } from '@/platform/events'
-import { onShow, onUnload } from '@/platform/page-stack'
+import { onHide, onShow, onUnload } from '@/platform/page-stack'
 
-/** Runs `reload` every time the page is shown again (not on its first show, which loads anyway). */
+/**
+ * Runs `reload` every time the page is shown again after another page covered it (not on its first
+ * show, which loads anyway; a tab drawn after that show counts from its own start).
+ */
 export function reloadOnReturn(reload: () => unknown): void {
-  let shown = false
+  let covered = false
+  onHide(() => (covered = true))
   onShow(() => {
-    if (shown) void reload()
-    shown = true
+    if (covered) void reload()
+    covered = false
   })
 }
 

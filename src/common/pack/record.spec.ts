@@ -1,5 +1,18 @@
 import { describe, expect, it } from 'vitest'
-import { amountText, approvals, awaits, CANTEEN_TABS, canComplete, canPay, packStatus, portions } from './record'
+import { leadingCents, sumCents } from '@/common/util/money'
+import {
+  amountText,
+  approvals,
+  awaits,
+  CANTEEN_TABS,
+  canComplete,
+  canPay,
+  feeLines,
+  packFeeShown,
+  packStatus,
+  portions,
+  type PackRecord,
+} from './record'
 
 describe('packed-meal statuses', () => {
   it.each([
@@ -42,8 +55,44 @@ describe('what a record shows', () => {
     [{ userType1: '2', userType2: '1' }, 3],
     [{ userType1: '2', userType2: null }, 2],
     [{}, 0],
+    [{ userType1: 2, userType2: 0, userType3: 1 }, 3],
+    [{ userType1: 0, userType2: 0, userType3: '8' }, 8],
   ])('portions of %j: %i', (record, count) => {
     expect(portions(record)).toBe(count)
+  })
+
+  const head = (counts: number[], total: number): PackRecord => ({
+    id: '1',
+    userType1: counts[0],
+    userType2: counts[1],
+    userType3: counts[2],
+    userType1Price: 10,
+    userType2Price: '12.5',
+    userType3Price: 25,
+    totalFee: total,
+  })
+  it.each([
+    ['2 subsidised and 1 full-price person', head([2, 0, 1], 45), ['补贴人员 2 × 1000', '原价人员 1 × 2500'], false],
+    ['8 full-price people', head([0, 0, 8], 200), ['原价人员 8 × 2500'], false],
+    ['one of each kind', head([1, 1, 1], 47.5), ['补贴人员 1 × 1000', '外派人员 1 × 1250', '原价人员 1 × 2500'], false],
+    [
+      'three portions',
+      { id: '2', userType1: 1, userType2: 2, userType1Price: 15, userType2Price: 12, packFee: 3, totalFee: 42 },
+      ['第一份 1 × 1500', '第二份起 2 × 1200'],
+      true,
+    ],
+    [
+      'one portion, counts as texts',
+      { id: '3', userType1: '1', userType2: '0', userType1Price: '15', packFee: '1', totalFee: '16' },
+      ['第一份 1 × 1500'],
+      true,
+    ],
+  ])('%s: lines that add up to the total', (_case, record, lines, packing) => {
+    const shown = feeLines(record)
+    expect(shown.map((l) => `${l.label} ${l.count} × ${l.priceCents}`)).toEqual(lines)
+    expect(packFeeShown(record)).toBe(packing)
+    const packFee = packing ? leadingCents(record.packFee) : 0
+    expect(sumCents([...shown.map((l) => l.cents), packFee])).toBe(leadingCents(record.totalFee))
   })
 
   it.each([

@@ -3,7 +3,7 @@
 // and the amounts a record carries.
 import { sameCode, statusRow, type StatusRow } from '@/common/record'
 import type { PackRecord } from '@/common/service/wire/pack'
-import { leadingCents, leadingDecimal, yuanText } from '@/common/util/money'
+import { leadingCents, leadingDecimal, lineCents, yuanText } from '@/common/util/money'
 
 export type { PackRecord }
 
@@ -69,9 +69,58 @@ export function countOf(value: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
-/** Portions wherever a request shows them: the two counts added as numbers ("2" and "1" are 3). */
-export function portions(record: Pick<PackRecord, 'userType1' | 'userType2'>): number {
-  return countOf(record.userType1) + countOf(record.userType2)
+/**
+ * Portions wherever a request shows them: the counts added as numbers ("2" and "1" are 3), the
+ * full-price people of a head-count request included.
+ */
+export function portions(record: Pick<PackRecord, 'userType1' | 'userType2' | 'userType3'>): number {
+  return countOf(record.userType1) + countOf(record.userType2) + countOf(record.userType3)
+}
+
+/** A head-count request carries the third kind of people; the portion form never sends it. */
+export function isHeadCount(record: Pick<PackRecord, 'userType3'>): boolean {
+  return record.userType3 !== undefined && record.userType3 !== null && record.userType3 !== ''
+}
+
+export interface FeeLine {
+  label: string
+  count: number
+  priceCents: number
+  /** count × price */
+  cents: number
+}
+
+const HEAD_KINDS = [
+  ['补贴人员', 'userType1', 'userType1Price'],
+  ['外派人员', 'userType2', 'userType2Price'],
+  ['原价人员', 'userType3', 'userType3Price'],
+] as const
+
+const line = (label: string, count: unknown, price: unknown): FeeLine => {
+  const n = countOf(count)
+  const priceCents = leadingCents(price)
+  return { label, count: n, priceCents, cents: lineCents(priceCents, n) }
+}
+
+/**
+ * What a request charges, line by line, so that the lines and the packing fee add up to its total:
+ * the first portion (always) and the further ones, or each kind of people a head-count request
+ * names.
+ */
+export function feeLines(record: PackRecord): FeeLine[] {
+  if (isHeadCount(record)) {
+    return HEAD_KINDS.map(([label, count, price]) => line(label, record[count], record[price])).filter(
+      (l) => l.count !== 0,
+    )
+  }
+  const lines = [line('第一份', record.userType1, record.userType1Price)]
+  const further = line('第二份起', record.userType2, record.userType2Price)
+  return further.count !== 0 ? [...lines, further] : lines
+}
+
+/** The packing fee's row: always on a portion request; on a head-count one only when it charges one. */
+export function packFeeShown(record: PackRecord): boolean {
+  return !isHeadCount(record) || leadingCents(record.packFee) !== 0
 }
 
 /** An amount as stored, shown with no fixed decimals; a missing one is 0. */

@@ -6,6 +6,7 @@ import { useLatest } from '@/common/composables/use-latest'
 import type { ApiResponse } from '@/common/service/http'
 import { resultOf } from '@/common/service/outcome'
 import type { PackFeeTable } from '@/common/service/wire/pack'
+import { asLocalDate, parkNow } from '@/common/util/time'
 import { onShow } from '@/platform/page-stack'
 import { contactOf, dayAfter, dayOnShow, type Position } from './form'
 
@@ -24,7 +25,7 @@ export function useFeeForm(opts: FeeFormOptions) {
   const latest = useLatest()
 
   onShow(async () => {
-    earliest.value = dayAfter(new Date(), opts.offset)
+    earliest.value = dayAfter(asLocalDate(parkNow()), opts.offset)
     opts.form.packDate = dayOnShow(opts.form.packDate, earliest.value)
     const ticket = latest.next()
     const result = await resultOf(opts.load())

@@ -33,7 +33,8 @@ export interface PackPayOptions {
 export function usePackPay(opts: PackPayOptions) {
   const open = ref(false)
   const needsCode = computed(() => needsSmsCode(opts.cents()))
-  const payCode = usePayCode(() => getPaySMS(centsToYuan(opts.cents())))
+  // the binding page must not open under the dialog, whichever call found no card
+  const payCode = usePayCode(() => getPaySMS(centsToYuan(opts.cents())), { beforeBinding: () => (open.value = false) })
 
   const paying = useAction(async () => {
     if (payCode.missing(needsCode.value)) return $tip.toast('请输入短信验证码')

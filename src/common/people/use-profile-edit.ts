@@ -37,9 +37,10 @@ export function useProfileEdit() {
     const userid = store.userid
     const current = await getUserById(userid)
     const record: unknown = current.data?.result
-    // a refused read is the save's refusal; an answer without a record is no answer
-    if (current.data?.success !== true) return current
-    if (typeof record !== 'object' || record === null) throw new Error('no user record')
+    // Nothing was saved when the record could not be read: that is a failed save, and says so.
+    if (current.data?.success !== true || typeof record !== 'object' || record === null) {
+      throw new Error('the user record could not be read')
+    }
     return editProfile(profileEditBody(record, { male: switchC.value, email: myFormData.email }, userid))
   }
 

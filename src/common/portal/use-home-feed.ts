@@ -1,7 +1,9 @@
-// What the home screen loads each time it is created or switched to: the first-login check, the
-// configuration (title, banners, grid), the news and the latest notices. Answers of an older load,
-// or for a screen that is gone, are dropped.
+// What the home screen loads each time it is created or switched to, and again on a pull-down or a
+// retry: the first-login check, the configuration (title, banners, grid), the news and the latest
+// notices. Answers of an older load, or for a screen that is gone, are dropped; a failed load keeps
+// what was shown, and says which part is missing so the screen can offer to load it again.
 import { computed, ref } from 'vue'
+import { useAction } from '@/common/composables/use-action'
 import { useLatest } from '@/common/composables/use-latest'
 import { $Router } from '@/common/router'
 import type { Announcement, AppConfig, Banner, MenuItem, NewsItem } from '@/common/service/api/portal'
@@ -13,18 +15,25 @@ import { drawableRows } from '@/common/util/rows'
 import { sendHomeCalls, takeHomeCalls } from './home-calls'
 import { drawableBanner, drawableMenuItem, drawableNotice } from './home-rules'
 
+const APP_NAME = '青岚智园'
+
 export function useHomeFeed() {
   const config = ref<AppConfig | null>(null)
   const news = ref<NewsItem[]>([])
   const notices = ref<Announcement[]>([])
   const noticesLoaded = ref(false)
+  /** The last load of the configuration, or of the notices, failed and nothing of it is shown. */
+  const configFailed = ref(false)
+  const noticesFailed = ref(false)
   const latest = useLatest()
 
-  const title = computed(() => config.value?.name ?? '')
+  // Without the backend's name the app's own stands in, so a failed screen still has its title.
+  const title = computed(() => config.value?.name ?? (configFailed.value ? APP_NAME : ''))
   const banners = computed(() => drawableRows<Banner>(config.value?.bannerArray, 'home banners', drawableBanner))
   const menu = computed(() => drawableRows<MenuItem>(config.value?.menu, 'home menu', drawableMenuItem))
 
-  function load(): void {
+  /** Settles once the configuration, news and notices have answered (or failed). */
+  function load(): Promise<void> {
     const ticket = latest.next()
     // the first load of a start on the home tab takes the calls the start sent
     const calls = takeHomeCalls() ?? sendHomeCalls()
@@ -43,26 +52,52 @@ export function useHomeFeed() {
     const rows = <T>(o: Outcome<PageResult<T>>, where: string, drawable?: (row: Record<string, unknown>) => boolean) =>
       o.kind === 'ok' && Array.isArray(o.result?.records) ? drawableRows<T>(o.result.records, where, drawable) : null
 
-    void outcome(calls.config).then((o) => {
+    const configLoad = outcome(calls.config).then((o) => {
       const result = o.kind === 'ok' ? o.result : null
-      if (!result || typeof result !== 'object') return failed()
-      if (ticket.current) config.value = result
+      if (!result || typeof result !== 'object') {
+        if (ticket.current) configFailed.value = config.value === null
+        return failed()
+      }
+      if (!ticket.current) return
+      config.value = result
+      configFailed.value = false
     })
 
-    void outcome(calls.news).then((o) => {
+    const newsLoad = outcome(calls.news).then((o) => {
       const list = rows(o, 'home news')
       if (!list) return failed()
       if (ticket.current) news.value = list
     })
 
-    void outcome(calls.notices).then((o) => {
+    const noticesLoad = outcome(calls.notices).then((o) => {
       const list = rows(o, 'home notices', drawableNotice)
-      if (!list) return failed()
+      if (!list) {
+        if (ticket.current) noticesFailed.value = !noticesLoaded.value
+        return failed()
+      }
       if (!ticket.current) return
       notices.value = list
       noticesLoaded.value = true
+      noticesFailed.value = false
     })
+
+    return Promise.all([configLoad, newsLoad, noticesLoad]).then(() => undefined)
   }
 
-  return { title, banners, menu, news, notices, noticesLoaded, load }
+  // A pull-down or a retry tap while one of them still runs sends nothing more.
+  const again = useAction(load)
+
+  return {
+    title,
+    banners,
+    menu,
+    news,
+    notices,
+    noticesLoaded,
+    configFailed,
+    noticesFailed,
+    load,
+    reload: again.run,
+    reloading: again.running,
+  }
 }

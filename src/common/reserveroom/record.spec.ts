@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dayjs } from '@/common/util/time'
+import { dayjs, PARK_TIMEZONE } from '@/common/util/time'
 import {
   firstPicture,
   getTimeDifference,
@@ -11,7 +11,7 @@ import {
   type ReserveRoomRecord,
 } from './record'
 
-const now = dayjs('2026-12-24 10:00:00', 'YYYY-MM-DD HH:mm:ss')
+const now = dayjs.tz('2026-12-24 10:00:00', PARK_TIMEZONE)
 const at = (minutes: number) => now.add(minutes, 'minute').format('YYYY-MM-DD HH:mm')
 const booking = (reserveStatus: unknown, reserveStart: string): ReserveRoomRecord => ({
   id: '1',

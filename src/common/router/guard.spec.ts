@@ -17,6 +17,7 @@ describe('route guard', () => {
     [ISSUES, '', INDEX, { kind: 'redirect', path: LOGIN }],
     [ISSUES, undefined, INDEX, { kind: 'redirect', path: LOGIN }],
     ['/pages/guests/list', '', INDEX, { kind: 'redirect', path: LOGIN }],
+    ['/pages/guests/index', '', INDEX, { kind: 'proceed' }],
     [ISSUES, 123, INDEX, { kind: 'redirect', path: LOGIN }],
     [`${ISSUES}/`, '', INDEX, { kind: 'redirect', path: LOGIN }],
     ['/pages/news', '', INDEX, { kind: 'redirect', path: LOGIN }],

@@ -14,6 +14,8 @@ export const WHITE_LIST: readonly string[] = [
   '/pages/Park/introduce',
   '/pages/news/ParkNewsList',
   '/pages/news/ParkNewsDetail',
+  // the visitors' own SMS login: they have no account
+  '/pages/guests/index',
 ]
 
 export type GuardOutcome = { kind: 'proceed' } | { kind: 'stop' } | { kind: 'redirect'; path: string }

@@ -1,9 +1,9 @@
-import { pageOrigin } from '@/platform/location'
+import { backendOrigin } from '@/platform/location'
 
 // An empty origin means the page's own origin, so dist/ can be served beside any backend under /qlzyapi.
-const origin = (import.meta.env.VITE_API_ORIGIN || '').replace(/\/+$/, '') || pageOrigin()
+export const apiOrigin = backendOrigin()
 
-export const apiUrl = `${origin}/qlzyapi`
+export const apiUrl = `${apiOrigin}/qlzyapi`
 
 export const $config = {
   apiUrl,

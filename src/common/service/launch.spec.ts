@@ -135,17 +135,30 @@ describe('a tapped notification', () => {
   it.each([
     ['no payload', {}],
     ['an empty url', { payload: { url: '' } }],
-    ['a web address', { payload: { url: 'https://evil.example.com/pages/index/index' } }],
-    ['a protocol-relative address', { payload: { url: '//evil.example.com/pages/x' } }],
-    ['a double slash', { payload: { url: '/pages//index/index' } }],
-    ['a climb out', { payload: { url: '/pages/../index.html' } }],
-    ['a page that does not exist', { payload: { url: '/pages/nowhere/nothing?id=1' } }],
+    ['a blank url', { payload: { url: '  ' } }],
+    ['a url that is no text', { payload: { url: 7 } }],
   ])('with %s relaunches on the message tab', async (_l, message) => {
     vi.useFakeTimers()
     await launchWith()
     tap(message as PushMessage)
     await vi.advanceTimersByTimeAsync(1000)
     expect(fake.reLaunch).toHaveBeenCalledWith('/pages/index/index?page=message')
+    expect(fake.navigateTo).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a web address', 'https://evil.example.com/pages/index/index'],
+    ['a protocol-relative address', '//evil.example.com/pages/x'],
+    ['a double slash', '/pages//index/index'],
+    ['a climb out', '/pages/../index.html'],
+    ['a page that does not exist', '/pages/nowhere/nothing?id=1'],
+  ])('with %s does nothing: the open pages stay', async (_l, url) => {
+    vi.useFakeTimers()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await launchWith()
+    tap({ payload: { url } })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fake.reLaunch).not.toHaveBeenCalled()
     expect(fake.navigateTo).not.toHaveBeenCalled()
   })
 })

@@ -14,14 +14,19 @@ export function pushTarget(url: unknown): string | null {
   return appPageTarget(url, (path) => !!pageDefinition(path))
 }
 
+/**
+ * A tap on a notification with a `url` opens that page a second later; one naming no page the app
+ * may open does nothing, so the pages open stay as they are. Without a `url`: the message tab.
+ */
 export function onPushClick(message: PushMessage): void {
   const url = message?.payload?.url
-  const target = pushTarget(url)
-  if (target) {
-    setTimeout(() => void navigateTo(target), PUSH_OPEN_DELAY_MS)
+  if (typeof url !== 'string' || url.trim() === '') {
+    void reLaunch(MESSAGE_TAB)
     return
   }
-  void reLaunch(MESSAGE_TAB)
+  const target = pushTarget(url)
+  if (target) setTimeout(() => void navigateTo(target), PUSH_OPEN_DELAY_MS)
+  else console.warn('[launch] a notification named no page of the app')
 }
 
 async function readDevice(): Promise<void> {

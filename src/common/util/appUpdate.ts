@@ -71,7 +71,8 @@ function storeUpdateUrl(address: unknown): void {
   }
 }
 
-function installerSupported(): boolean {
+/** Whether this phone can install an update package at all (a browser cannot). */
+export function installerSupported(): boolean {
   try {
     return bridge.installer.supported()
   } catch {

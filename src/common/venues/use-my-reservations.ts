@@ -1,8 +1,10 @@
 // 我的预约: three kinds of booking in three tabs, each one GET without any query and no paging.
-// A tab loads on creation (the first) and on every tap, the open one too; for each tab its latest
+// A tab loads on creation (the first), on every tap, the open one too, and again when the screen is
+// shown after a page opened from it (a booking cancelled there shows so); for each tab its latest
 // request wins, and an answer lands in the tab that asked for it.
 import { reactive, ref } from 'vue'
 import { useLatest } from '@/common/composables/use-latest'
+import { reloadOnReturn } from '@/common/mixin/lifecycle'
 import { getRoomBookings } from '@/common/service/api/canteen'
 import { getMyMeetings, type MeetingRoomBooking } from '@/common/service/api/meeting'
 import { getMyVenueReservations } from '@/common/service/api/venues'
@@ -53,6 +55,7 @@ export function useMyReservations() {
   }
 
   void loadData(0)
+  reloadOnReturn(() => loadData(actionIndex.value))
 
   return { actionIndex, pageData, loading, keyOf: (i: number) => KEYS[i] ?? 'venues', click }
 }

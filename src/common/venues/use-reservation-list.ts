@@ -1,17 +1,21 @@
 // The venue reservation lists. The role-checked list decides its mode on every show (a venue manager
-// sees the managed venues' rows, an auditor gets the three tabs, everyone else the own rows); the
-// plain list has the three tabs for everyone. Both reload on every show and page at the bottom.
-// Answers of a superseded show or load are dropped, so the marked tab, the rows and the `current`
-// handed to the details page agree.
+// sees the managed venues' rows, an auditor gets the three tabs, everyone else the own rows) and
+// asks for no rows before the manager check has answered; a first check that fails says so and can
+// be tried again. The plain list has the three tabs for everyone. Both reload on every show and
+// page at the bottom. Answers of a superseded show or load are dropped, so the marked tab, the rows
+// and the `current` handed to the details page agree.
 import { computed, ref } from 'vue'
 import { useLatest } from '@/common/composables/use-latest'
 import { dial } from '@/common/util/phone'
 import { useLoadMore } from '@/common/mixin/useLoadMore'
 import { $Router } from '@/common/router'
+import { getManagedVenueIds } from '@/common/service/api/venues'
+import { outcome } from '@/common/service/outcome'
 import { VENUE_AUDIT_LIST, VENUE_RESERVATIONS_LIST } from '@/common/service/paths'
+import { $tip } from '@/common/tip'
 import { onLoad, onReachBottom, onShow } from '@/platform/page-stack'
 import type { VenueReservation } from './record'
-import { isAuditor, managedVenueIds } from './roles'
+import { isAuditor, managedIdsOf } from './roles'
 
 export const VENUE_TABS = [
   { name: '我的预约', path: VENUE_RESERVATIONS_LIST, params: {} },
@@ -33,7 +37,7 @@ export function detailsQuery(mode: ListMode, current: number, id: string): Recor
   return mode === 'manager' ? { id } : { id, current: String(mode === 'auditor' ? current : 0) }
 }
 
-function useListPage(mode: () => ListMode, current: () => number, venueIds: () => string) {
+function useListPage(mode: () => ListMode, current: () => number, venueIds: () => string, settled = () => true) {
   const showBack = ref(false)
   const list = useLoadMore<VenueReservation>(
     {
@@ -43,7 +47,10 @@ function useListPage(mode: () => ListMode, current: () => number, venueIds: () =
     { texts: { noMore: ' ' }, keepLoading: true, failedText: '加载失败', blockFirstPage: true },
   )
   onLoad((q) => (showBack.value = String(q.showBack ?? '') === '1'))
-  onReachBottom(() => void list.loadMore())
+  // an empty page counts as scrolled to its end at once: no page before the mode is known
+  onReachBottom(() => {
+    if (settled()) void list.loadMore()
+  })
   return { showBack, list }
 }
 
@@ -56,10 +63,14 @@ export function useVenueReservationList() {
   const mode = ref<ListMode>('booker')
   const current = ref(0)
   const venueIds = ref('')
+  // a manager check has answered once: the mode is known
+  const settled = ref(false)
+  const failed = ref(false)
   const { showBack, list } = useListPage(
     () => mode.value,
     () => current.value,
     () => venueIds.value,
+    () => settled.value,
   )
   const shows = useLatest()
 
@@ -70,8 +81,17 @@ export function useVenueReservationList() {
 
   async function checkMode(): Promise<void> {
     const ticket = shows.next()
-    const ids = await managedVenueIds()
-    if (!ticket.current || ids === null) return
+    failed.value = false
+    const answer = await outcome(getManagedVenueIds())
+    if (!ticket.current) return
+    const ids = managedIdsOf(answer)
+    if (ids === null) {
+      // the first show has nothing to show but the failure; a later one keeps the page as it was
+      failed.value = !settled.value
+      if (settled.value && answer.kind === 'failed' && !answer.handled) $tip.toast('加载失败')
+      return
+    }
+    settled.value = true
     if (ids) {
       venueIds.value = ids
       enter('manager')
@@ -106,8 +126,11 @@ export function useVenueReservationList() {
     list,
     tabs,
     current,
-    canAdd: computed(() => mode.value !== 'manager' && current.value === 0),
+    canAdd: computed(() => settled.value && mode.value !== 'manager' && current.value === 0),
     showBooker: true,
+    settled,
+    failed,
+    retry: () => void checkMode(),
     choose,
     open,
     call,
@@ -140,6 +163,9 @@ export function useSimpleVenueReservationList() {
     current,
     canAdd: computed(() => current.value === 0),
     showBooker: false,
+    settled: ref(true),
+    failed: ref(false),
+    retry: () => void list.reload(),
     choose,
     open,
     call,

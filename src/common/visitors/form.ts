@@ -40,15 +40,16 @@ export function newEntry(t: TypedVisitor): VisitorEntry {
   }
 }
 
-/** The visitors of an earlier visit, to be sent again like typed ones (with their gender and photo). */
+/**
+ * The visitors of an earlier visit, sent again with their gender and photo; the certificate type
+ * and plate are not theirs to claim, so they stay out.
+ */
 export function copiedEntries(visit: VisitRecord): VisitorEntry[] {
   return visitorsOf(visit).map((e) => ({
     visitorName: e.visitorName,
-    gender: e.gender,
     phoneNo: e.phoneNo,
-    certificateType: '111',
     certificateNo: e.certificateNo,
-    plateNo: '',
+    gender: e.gender,
     visitorPhoto: e.visitorPhoto,
   }))
 }

@@ -7,7 +7,6 @@ import {
   genderOfId,
   genderText,
   isVisitEnd,
-  pictureSrc,
   visitorsOf,
   visitStatus,
 } from './record'
@@ -31,7 +30,7 @@ describe('visit statuses', () => {
 })
 
 describe('visit record rules', () => {
-  const now = new Date(2024, 4, 20, 10, 0, 0).valueOf()
+  const now = Date.parse('2024-05-20T10:00:00+08:00')
   it.each([
     ['2024-05-20 09:59:00', true],
     ['2024-05-20 10:00:00', false],
@@ -58,15 +57,6 @@ describe('visit record rules', () => {
     ['11010119900307126X', 2],
     ['1101019003071254', 1],
   ])('ID %s carries gender %s', (id, gender) => expect(genderOfId(id)).toBe(gender))
-
-  it.each([
-    ['https://p.example/a.png', 'https://p.example/a.png'],
-    ['HTTP://127.0.0.1:8787/q.svg', 'HTTP://127.0.0.1:8787/q.svg'],
-    ['javascript:alert(1)', ''],
-    ['data:image/png;base64,AAAA', ''],
-    ['/relative.png', ''],
-    [null, ''],
-  ])('picture %j → %j', (address, src) => expect(pictureSrc(address)).toBe(src))
 
   it('reads a missing visitor list as none and shows a decision only with all three parts', () => {
     expect(visitorsOf({ visitorInfoList: null })).toEqual([])

@@ -69,11 +69,6 @@ export function genderOfId(certificateNo: string): 1 | 2 {
   return digit % 2 === 1 ? 1 : 2
 }
 
-/** A backend picture address for an <img>: only http(s) addresses; anything else shows no picture. */
-export function pictureSrc(address: unknown): string {
-  return typeof address === 'string' && /^https?:\/\/[^\s]+$/i.test(address.trim()) ? address.trim() : ''
-}
-
 /** The earlier decision is shown only when all three of its parts are there. */
 export function approvalShown(
   approver: VisitApproval | null | undefined,

@@ -62,7 +62,7 @@ describe('a typed visitor', () => {
 })
 
 describe('the visit window', () => {
-  const now = () => new Date(2024, 4, 20, 12, 0, 0).valueOf()
+  const now = () => Date.parse('2024-05-20T12:00:00+08:00')
 
   it.each([
     ['2024-05-20 10:00:00', 8, '2024-05-20 18:00:00'],

@@ -9,7 +9,7 @@ import { addVisit, getApproverUsers, getVisitDetails, type ApproverUser } from '
 import { outcome } from '@/common/service/outcome'
 import { storedUser } from '@/common/session'
 import { $tip } from '@/common/tip'
-import { dayjs, DATE_TIME } from '@/common/util/time'
+import { DATE_TIME, parkNow } from '@/common/util/time'
 import { onLoad } from '@/platform/page-stack'
 import { loading } from '@/platform/ui'
 import { blankVisitor, copiedEntries, initialForm, isTyping, newEntry, toRequest } from './form'
@@ -26,7 +26,7 @@ export function useVisitForm() {
   const formRef = ref<FormInstance>()
   const rules = visitRules(form)
   // both pickers: from the moment the page is drawn to the end of the following day
-  const opened = dayjs()
+  const opened = parkNow()
   const earliest = opened.format(DATE_TIME)
   const latest = opened.add(1, 'day').endOf('day').format(DATE_TIME)
 

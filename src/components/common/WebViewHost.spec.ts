@@ -14,10 +14,10 @@ vi.mock('@/platform/viewport', () => ({ responsivePx: (units: number) => (units 
 
 const PHONE = { platform: 'android', statusBarHeight: 24, windowHeight: 844, appVersion: '1.0.22', appId: 'qlzy' }
 
-function hostPage(initial: { url?: string | null; loading?: boolean }) {
+function hostPage(initial: { url?: string | null; loading?: boolean; zoom?: boolean }) {
   const state = reactive({ url: null as string | null, loading: false, ...initial })
   const Page = defineComponent({
-    setup: () => () => h(WebViewHost, { title: '支付', url: state.url, loading: state.loading }),
+    setup: () => () => h(WebViewHost, { title: '支付', url: state.url, loading: state.loading, zoom: state.zoom }),
   })
   return { state, page: mountPage(Page) }
 }
@@ -42,6 +42,7 @@ describe('WebViewHost', () => {
       height: 768,
       progressColor: '#4360fa',
       url: 'https://pay.example/a',
+      onRefused: expect.any(Function),
     })
     state.url = 'https://pay.example/a'
     await flushPromises()
@@ -71,6 +72,25 @@ describe('WebViewHost', () => {
     page.show()
     await flushPromises()
     expect(handle.show).toHaveBeenCalledTimes(2)
+  })
+
+  it('says so on the page, the view hidden, for an address that is no web page or that the view turns down', async () => {
+    const { state, page } = hostPage({ url: 'javascript:alert(1)', zoom: false })
+    await vi.advanceTimersByTimeAsync(200)
+    expect(open()).toHaveBeenCalledWith(expect.objectContaining({ url: undefined, zoom: false }))
+    expect(handle.hide).toHaveBeenCalledTimes(1)
+    expect(page.wrapper.text()).toContain('无法打开该页面')
+
+    state.url = 'https://meeting.example/a'
+    await flushPromises()
+    expect(handle.load).toHaveBeenCalledWith('https://meeting.example/a')
+    expect(handle.show).toHaveBeenCalledTimes(1)
+    expect(page.wrapper.text()).not.toContain('无法打开该页面')
+
+    open().mock.calls[0][0].onRefused!('http://outside.example/b')
+    await flushPromises()
+    expect(handle.hide).toHaveBeenCalledTimes(2)
+    expect(page.wrapper.text()).toContain('无法打开该页面')
   })
 
   it('closes the view with the page, and opens none when the page left before it was placed', async () => {

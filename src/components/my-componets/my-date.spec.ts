@@ -45,7 +45,7 @@ async function confirm(wrapper: VueWrapper) {
 describe('my-date', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] })
-    vi.setSystemTime(new Date(2025, 5, 15, 10, 20, 30))
+    vi.setSystemTime(new Date('2025-06-15T10:20:30+08:00'))
   })
   afterEach(() => vi.useRealTimers())
 

@@ -28,6 +28,22 @@ describe('dateTime', () => {
     expect(slots()[2].classes()).not.toContain('is-picked')
   })
 
+  it('greys what the passing time leaves behind, and drops the pick only once it is over', async () => {
+    const grid = mount(DateTime, {
+      props: { startTime: '08:00', endTime: '12:00', timeType: 'hour', pastUntil: '09:00' },
+    })
+    const slots = () => grid.findAll('[role="button"]')
+    expect(slots().map((s) => s.attributes('aria-disabled'))).toEqual(['true', 'false', 'false', 'false'])
+    await slots()[1].trigger('click')
+    await grid.setProps({ pastUntil: '09:40' })
+    expect(grid.emitted('dataAll')).toEqual([[{ start: '09:00', end: '10:00' }]])
+    expect(slots()[1].classes()).toContain('is-picked')
+    await grid.setProps({ pastUntil: '10:00' })
+    expect(grid.emitted('dataAll')).toEqual([[{ start: '09:00', end: '10:00' }], [{ start: '', end: '' }]])
+    expect(slots()[1].attributes('aria-disabled')).toBe('true')
+    expect(slots()[1].classes()).not.toContain('is-picked')
+  })
+
   it('a taken slot shows its toast for 3 s and sends nothing', async () => {
     const grid = mount(DateTime, { props: { disableTime: [{ startTime: '10:00', endTime: '14:00' }] } })
     await grid.findAll('[role="button"]')[0].trigger('click')

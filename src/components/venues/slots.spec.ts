@@ -5,6 +5,8 @@ import {
   buildSlots,
   EMPTY_PICK,
   marks,
+  PAST_TEXT,
+  pickHasPast,
   RANGE_BOOKED_TEXT,
   reservationSpan,
   roundToHalfHour,
@@ -109,6 +111,19 @@ describe('availability', () => {
     ])
   })
 
+  it.each([
+    ['hour', '09:36', ['08:00']],
+    ['hour', '10:00', ['08:00', '09:00']],
+    ['hour', '', []],
+    ['day', '14:00', ['上午']],
+    ['day', '13:59', []],
+    ['day', '24:00', ['上午', '下午']],
+  ])('%s kind, the day passed until %j: %j are over', (kind, pastUntil, over) => {
+    const slots = buildSlots({ startTime: '08:00', endTime: '12:00', timeType: kind, disableTime: [], pastUntil })
+    expect(slots.filter((s) => s.past).map((s) => s.showText)).toEqual(over)
+    expect(unavailable(slots)).toEqual(over)
+  })
+
   it('hour kind: the count is the first covering booking’s', () => {
     const [slot] = grid('09:00', '10:00', 'hour', [
       booked('08:00', '12:00', { reservationCount: 5 }),
@@ -155,6 +170,20 @@ describe('taps', () => {
       [AM, null, true],
       [EMPTY_PICK, RANGE_BOOKED_TEXT, true],
     ])
+  })
+
+  it('a slot that is over says so, and a pick holding one is told apart', () => {
+    const hours = buildSlots({
+      startTime: '08:00',
+      endTime: '12:00',
+      timeType: 'hour',
+      disableTime: [],
+      pastUntil: '09:10',
+    })
+    expect(run(hours, ['08:00'], 'hour')).toEqual([[EMPTY_PICK, PAST_TEXT, false]])
+    expect(pickHasPast(hours, { start: '08:00', end: '09:00' })).toBe(true)
+    expect(pickHasPast(hours, { start: '09:00', end: '10:00' })).toBe(false)
+    expect(pickHasPast(hours, EMPTY_PICK)).toBe(false)
   })
 
   it('a pick whose end lies before its start starts again from the tapped slot', () => {

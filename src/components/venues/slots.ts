@@ -10,6 +10,8 @@ export interface Slot {
   showText: string
   /** unavailable */
   newShow: boolean
+  /** over before now */
+  past: boolean
   /** the hour kind: the count of the booking that covers the slot, '' when none does */
   reservationCount: number | ''
   /** minutes of the day; `to` may pass midnight (1440) */
@@ -26,6 +28,7 @@ export const EMPTY_PICK: Readonly<Pick> = Object.freeze({ start: '', end: '' })
 
 export const BOOKED_TEXT = '当前时间已有预约，请重新预约'
 export const RANGE_BOOKED_TEXT = '当前时间段已有预约，请重新预约'
+export const PAST_TEXT = '该时段已过，请选择其他时间'
 
 const DAY = 24 * 60
 
@@ -64,7 +67,7 @@ export function clockText(minutes: number): string {
 }
 
 function slot(showText: string, from: number, to: number, startTime = clockText(from), endTime = clockText(to)): Slot {
-  return { showText, startTime, endTime, from, to, newShow: false, reservationCount: '' }
+  return { showText, startTime, endTime, from, to, newShow: false, past: false, reservationCount: '' }
 }
 
 /** The half-day blocks a venue's hours narrow to: only an exact match of both ends narrows. */
@@ -113,29 +116,42 @@ export interface GridInput {
   endTime: string
   disableTime: readonly BookedSlot[] | null | undefined
   timeType: SlotKind
+  /** the time of day ("HH:mm", "24:00" for all of it) by which the day has passed; '' for none */
+  pastUntil?: string
 }
 
 /**
  * The slots with their availability. A booking that overlaps a slot makes it unavailable: any in
- * the day kind, a full or past one in the hour kind. Another kind keeps the slots it had.
+ * the day kind, a full or past one in the hour kind; so does the day's passing, once a slot has
+ * ended. Another kind keeps the slots it had.
  */
 export function buildSlots(input: GridInput, previous: readonly Slot[] = []): Slot[] {
   if (input.timeType !== 'day' && input.timeType !== 'hour') return [...previous]
   const bookings = bookingsOf(input.disableTime)
+  const passed = minutesOf(input.pastUntil)
+  const over = (s: Slot) => passed !== null && s.to <= passed
   if (input.timeType === 'day') {
     return dayBlocks(input.startTime, input.endTime).map((s) => ({
       ...s,
-      newShow: bookings.some((b) => overlaps(b, s)),
+      past: over(s),
+      newShow: over(s) || bookings.some((b) => overlaps(b, s)),
     }))
   }
   return hourSlots(input.startTime, input.endTime).map((s) => {
     const covering = bookings.find((b) => covers(b, s))
     return {
       ...s,
-      newShow: bookings.some((b) => b.full && overlaps(b, s)),
+      past: over(s),
+      newShow: over(s) || bookings.some((b) => b.full && overlaps(b, s)),
       reservationCount: covering ? covering.count : '',
     }
   })
+}
+
+/** Whether a pick holds a slot that is over. */
+export function pickHasPast(slots: readonly Slot[], pick: Pick): boolean {
+  const [s, e] = pick.start ? pickRange(slots, pick) : [-1, -1]
+  return s >= 0 && slots.slice(s, Math.max(s, e) + 1).some((slot) => slot.past)
 }
 
 /** The first slot the pick starts on and the first it ends on; -1 where none does. */
@@ -166,6 +182,7 @@ const asPick = (s: Slot): Pick => ({ start: s.startTime, end: s.endTime })
 export function tapSlot(slots: readonly Slot[], pick: Pick, i: number, kind: SlotKind): Tap {
   const x = slots[i]
   if (!x) return { pick, emit: false }
+  if (x.past) return { pick, toast: PAST_TEXT, emit: false }
   if (x.newShow) return { pick, toast: BOOKED_TEXT, emit: false }
   if (kind === 'hour') return { pick: asPick(x), emit: true }
   if (pick.start === x.startTime && pick.end === x.endTime) return { pick: { ...EMPTY_PICK }, emit: true }

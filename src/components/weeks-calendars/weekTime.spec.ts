@@ -28,6 +28,9 @@ async function swipe(w: VueWrapper, dx: number, dy: number) {
   await view.trigger('touchend', { changedTouches: [{ clientX: 200 + dx, clientY: 200 + dy }] })
 }
 
+// a moment given as the park's wall clock
+const park = (text: string) => new Date(`${text}:00+08:00`)
+
 function mountOn(now: Date) {
   vi.setSystemTime(now)
   return mount(WeekTime, { props: { CurrentDate: '2000-01-01' } })
@@ -41,7 +44,7 @@ describe('week-time', () => {
   afterEach(() => vi.useRealTimers())
 
   it('starts on the current week with today chosen, whatever CurrentDate says', () => {
-    const w = mountOn(new Date(2025, 2, 12, 15, 0)) // a Wednesday
+    const w = mountOn(park('2025-03-12T15:00')) // a Wednesday
     expect(w.find('.week-time__header').text()).toBe('2025年3月周')
     expect(w.findAll('.week-time__titles span').map((s) => s.text())).toEqual([
       '一',
@@ -65,18 +68,24 @@ describe('week-time', () => {
   })
 
   it.each([
-    ['a Sunday', new Date(2025, 2, 16), '2025-03-10', '2025年3月周'],
-    ['a Monday', new Date(2025, 2, 10), '2025-03-10', '2025年3月周'],
-    ['the last day of a month', new Date(2025, 0, 31), '2025-01-27', '2025年1月周'],
-    ['the last day of a year', new Date(2024, 11, 31), '2024-12-30', '2024年12月周'],
+    ['a Sunday', park('2025-03-16T00:00'), '2025-03-10', '2025年3月周'],
+    ['a Monday', park('2025-03-10T00:00'), '2025-03-10', '2025年3月周'],
+    ['the last day of a month', park('2025-01-31T00:00'), '2025-01-27', '2025年1月周'],
+    ['the last day of a year', park('2024-12-31T00:00'), '2024-12-30', '2024年12月周'],
   ])('shows the Monday-to-Sunday week of %s', (_label, now, monday, header) => {
     const w = mountOn(now)
     expect(visibleWeek(w)).toEqual(weekOf(monday))
     expect(w.find('.week-time__header').text()).toBe(header)
   })
 
+  it('starts on the park’s today while the phone’s is still the day before', () => {
+    const w = mountOn(park('2025-03-13T07:30'))
+    expect(new Date().getDate()).toBe(12)
+    expect(chosen(w)).toEqual(['2025-03-13'])
+  })
+
   it('refuses a day before today with a toast and sends nothing', async () => {
-    const w = mountOn(new Date(2025, 2, 12, 15, 0))
+    const w = mountOn(park('2025-03-12T15:00'))
     await dayCell(w, '2025-03-11').trigger('click')
     expect(showToast).toHaveBeenCalledWith('预约时间不得小于当天', { duration: 3000 })
     expect(w.emitted('back')).toBeUndefined()
@@ -84,7 +93,7 @@ describe('week-time', () => {
   })
 
   it('sends back today, and a later day of the week without moving the week', async () => {
-    const w = mountOn(new Date(2025, 2, 12, 15, 0))
+    const w = mountOn(park('2025-03-12T15:00'))
     await dayCell(w, '2025-03-12').trigger('click')
     await dayCell(w, '2025-03-14').trigger('click')
     expect(w.emitted('back')).toEqual([['2025-03-12'], ['2025-03-14']])
@@ -94,7 +103,7 @@ describe('week-time', () => {
   })
 
   it('moves one week per swipe after the slide, and ignores a second swipe during it', async () => {
-    const w = mountOn(new Date(2025, 2, 28, 9, 0)) // a Friday near the month end
+    const w = mountOn(park('2025-03-28T09:00')) // a Friday near the month end
     await swipe(w, -120, 10)
     expect(w.find('.week-time__strip').classes()).toContain('to-right')
     await swipe(w, -120, 10)
@@ -114,7 +123,7 @@ describe('week-time', () => {
   })
 
   it('swipes back to past weeks, whose days are shown but refused', async () => {
-    const w = mountOn(new Date(2025, 2, 12, 15, 0))
+    const w = mountOn(park('2025-03-12T15:00'))
     await swipe(w, 80, -30)
     expect(w.find('.week-time__strip').classes()).toContain('to-left')
     vi.advanceTimersByTime(1000)
@@ -126,7 +135,7 @@ describe('week-time', () => {
   })
 
   it('re-centres on a day tapped after swiping ahead', async () => {
-    const w = mountOn(new Date(2025, 2, 12, 15, 0))
+    const w = mountOn(park('2025-03-12T15:00'))
     await swipe(w, -50, 0)
     vi.advanceTimersByTime(1000)
     await w.vm.$nextTick()
@@ -140,7 +149,7 @@ describe('week-time', () => {
     ['an equal diagonal', -60, 60],
     ['no movement', 0, 0],
   ])('does nothing for a swipe that is %s', async (_label, dx, dy) => {
-    const w = mountOn(new Date(2025, 2, 12, 15, 0))
+    const w = mountOn(park('2025-03-12T15:00'))
     await swipe(w, dx, dy)
     vi.advanceTimersByTime(1000)
     await w.vm.$nextTick()
@@ -149,7 +158,7 @@ describe('week-time', () => {
   })
 
   it('treats a touch without movement as no swipe', async () => {
-    const w = mountOn(new Date(2025, 2, 12, 15, 0))
+    const w = mountOn(park('2025-03-12T15:00'))
     const view = w.find('.week-time__view')
     await view.trigger('touchstart', { touches: [{ clientX: 10, clientY: 10 }] })
     await view.trigger('touchend', { changedTouches: [{ clientX: 300, clientY: 10 }] })

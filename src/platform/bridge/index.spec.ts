@@ -201,11 +201,35 @@ describe('web view', () => {
     ['https', 'https://bank.example/h5', false, 'https://bank.example/h5'],
     ['plain http outside development', 'http://bank.example/h5', false, null],
     ['plain http in development', 'http://127.0.0.1:9000/h5', true, 'http://127.0.0.1:9000/h5'],
+    [
+      'the backend’s own plain http page',
+      'http://park.example:8080/qlzyapi/pay/h5',
+      false,
+      'http://park.example:8080/qlzyapi/pay/h5',
+    ],
+    ['another port of the backend’s host', 'http://park.example:9090/h5', false, null],
     ['a script address', 'javascript:alert(1)', true, null],
     ['a data page', 'data:text/html,<script>1</script>', true, null],
   ])('frames %s: %s', async (_case, url, cleartext, expected) => {
     const { frameableUrl } = await import('./web/webview')
-    expect(frameableUrl(url, cleartext)).toBe(expected)
+    expect(frameableUrl(url, cleartext, 'http://park.example:8080')).toBe(expected)
+  })
+
+  it('takes the page’s own origin for the backend’s when no API origin is set', async () => {
+    const { frameableUrl } = await import('./web/webview')
+    const own = new URL('/qlzyapi/pay/mealCardPage', window.location.href).href
+    expect(window.location.protocol).toBe('http:')
+    expect(frameableUrl(own, false)).toBe(own)
+    expect(frameableUrl('http://bank.example/h5', false)).toBeNull()
+  })
+
+  it('hands an address it will not load to onRefused, and loads it not', async () => {
+    const { bridge } = await start({})
+    const onRefused = vi.fn()
+    const view = bridge.webview.open({ url: 'javascript:alert(1)', top: 80, onRefused })
+    await vi.waitFor(() => expect(onRefused).toHaveBeenCalledWith('javascript:alert(1)'))
+    expect(document.querySelector('iframe')?.getAttribute('src')).toBeNull()
+    view.close()
   })
 
   it('under a double, a scripted open draws nothing and the handle calls are recorded', async () => {
@@ -217,5 +241,35 @@ describe('web view', () => {
       ['open', [{ url: 'https://meeting.example/sso', top: 80 }]],
       ['close', []],
     ])
+  })
+})
+
+describe('in the phone shell', () => {
+  afterEach(() => {
+    delete (window as { Capacitor?: unknown }).Capacitor
+    vi.doUnmock('./native')
+  })
+
+  it('the phone side takes over every facility before the app starts; a browser starts at once', async () => {
+    const phoneDevice = { getInfo: vi.fn(async () => ({ platform: 'android' })) }
+    const startShell = vi.fn()
+    vi.doMock('./native', () => ({ nativeBridge: { device: phoneDevice }, startShell }))
+
+    const browser = await start()
+    let started = false
+    browser.whenBridgeReady(() => (started = true))
+    expect(started).toBe(true)
+    expect(browser.bridge.device).not.toBe(phoneDevice)
+
+    ;(window as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true }
+    const shell = await start({ 'device.getInfo': { platform: 'ios' } })
+    expect(shell.NATIVE).toBe(true)
+    const ready = new Promise<void>((resolve) => shell.whenBridgeReady(resolve))
+    expect(startShell).not.toHaveBeenCalled()
+    await ready
+    expect(startShell).toHaveBeenCalledTimes(1)
+    // the plugins answer, not a double
+    expect(await shell.bridge.device.getInfo()).toEqual({ platform: 'android' })
+    expect(window.__BRIDGE_CALLS__ ?? []).toEqual([])
   })
 })

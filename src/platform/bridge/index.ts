@@ -84,6 +84,8 @@ function openWebview(options: WebviewOptions): WebviewHandle {
 
 /** Loads the facilities that load on first use, so a tap does not wait for them. */
 export function preloadBridge(): Promise<unknown> {
+  // the phone side is all in already
+  if (NATIVE) return Promise.resolve()
   return Promise.all([loadMedia(), loadSecureStore(), loadDownloader(), loadPhone(), loadBiometric(), loadScanner()])
 }
 
@@ -145,5 +147,28 @@ export const bridge: Bridge = {
 }
 
 installTestHooks()
+
+// The shell's own script defines window.Capacitor before any of ours runs: asking it, rather than
+// the plugins' core, keeps the phone side out of the browser build's entry.
+/** Whether the app runs in the phone shell. */
+export const NATIVE =
+  typeof window !== 'undefined' &&
+  (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true
+
+/**
+ * Starts the app once the bridge can answer: in the shell, after the phone side has taken over
+ * every facility (the plugins answer there; a browser test stands in for them, not for the bridge);
+ * in a browser at once.
+ */
+export function whenBridgeReady(start: () => void): void {
+  if (!NATIVE) return start()
+  import('./native')
+    .then((m) => {
+      Object.assign(bridge, m.nativeBridge)
+      m.startShell()
+    })
+    .catch((err: unknown) => console.error('[bridge] the phone side did not load', err))
+    .finally(start)
+}
 
 export default bridge

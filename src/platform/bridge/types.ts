@@ -159,7 +159,10 @@ export interface WebviewHandle {
 }
 
 export interface WebviewFacility {
-  /** Only https addresses are loaded (plain http too on the dev server and in test builds). */
+  /**
+   * Only the backend's own pages (on its scheme) and https addresses are loaded (any plain http too
+   * on the dev server and in test builds); any other address goes to `onRefused`.
+   */
   open(options: WebviewOptions): WebviewHandle
 }
 

@@ -396,10 +396,17 @@ export function reLaunch(target: NavTarget): Promise<boolean> {
   return open('relaunch', target)
 }
 
-/** Back by `delta` pages; never pops the last page. */
+/**
+ * Back by `delta` pages; never pops the last page. A page alone on the stack (opened by its own
+ * address, or relaunched) has nothing to return to: the entry page takes its place.
+ */
 export function navigateBack(delta = 1): void {
   const n = Math.min(Math.max(1, Math.floor(delta) || 1), stackState.entries.length - 1)
-  if (n < 1) return
+  if (n < 1) {
+    const top = topEntry()
+    if (top && top.path !== options.entryPath) void reLaunch(options.entryPath)
+    return
+  }
   programmaticBack = true
   router.go(-n)
 }

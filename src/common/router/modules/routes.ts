@@ -4,7 +4,7 @@ import type { RouteEntry } from '../types'
 const routes = [
   { name: 'login', path: '/pages/login/login', meta: { title: '登录' } },
   { name: 'oauth2Login', path: '/pages/login/loginOauth2', meta: { title: 'oauth2登录' } },
-  { name: 'index', path: '/pages/index/index', meta: { title: '主页' } },
+  { name: 'index', path: '/pages/index/index', meta: { title: '主页', pullDownRefresh: true } },
   { name: 'home', path: '/pages/home/home', meta: { title: '首页' } },
   { name: 'people', path: '/pages/user/people', meta: { title: '个人中心' } },
   { name: 'userdetail', path: '/pages/user/userdetail', meta: { title: '个人详情' } },

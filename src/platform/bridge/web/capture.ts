@@ -17,7 +17,8 @@ function copyStyles(from: Element, to: Element): void {
   for (let i = 0; i < a.length; i++) copyStyles(a[i], b[i])
 }
 
-function dataAddress(blob: Blob): Promise<string> {
+/** A picture as a data address. */
+export function dataAddress(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader()
     reader.onload = () => resolve(String(reader.result))

@@ -14,7 +14,8 @@ export function appVersion(): string {
 let measuredTop: number | undefined
 if (typeof window !== 'undefined') window.addEventListener('resize', () => (measuredTop = undefined))
 
-function safeAreaTop(): number {
+/** The top safe-area inset in px: the status bar a page drawn under it must leave free. */
+export function safeAreaTop(): number {
   measuredTop ??= measureSafeAreaTop()
   return measuredTop
 }

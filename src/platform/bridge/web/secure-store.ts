@@ -52,51 +52,61 @@ function getKey(): Promise<CryptoKey> {
   return keyPromise
 }
 
-function toBase64(bytes: Uint8Array): string {
+export function toBase64(bytes: Uint8Array): string {
   let binary = ''
   for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
   return btoa(binary)
 }
 
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+export function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   const binary = atob(text)
   const bytes = new Uint8Array(binary.length)
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
   return bytes
 }
 
+/** `plain` sealed with `key` (AES-GCM, a fresh IV in front), as text. */
+export async function sealWith(key: CryptoKey, plain: string): Promise<string> {
+  const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES))
+  const sealed = new Uint8Array(
+    await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(plain)),
+  )
+  const out = new Uint8Array(IV_BYTES + sealed.length)
+  out.set(iv)
+  out.set(sealed, IV_BYTES)
+  return PREFIX + toBase64(out)
+}
+
+/** What sealWith sealed with the same key; throws on anything else. The key is only fetched for a
+ * text that could be one of ours. */
+export async function openWith(key: () => Promise<CryptoKey>, cipher: string): Promise<string> {
+  if (typeof cipher !== 'string' || !cipher.startsWith(PREFIX)) throw new Error('无法读取加密内容')
+  let bytes: Uint8Array<ArrayBuffer>
+  try {
+    bytes = fromBase64(cipher.slice(PREFIX.length))
+  } catch {
+    throw new Error('无法读取加密内容')
+  }
+  if (bytes.length < IV_BYTES + TAG_BYTES) throw new Error('无法读取加密内容')
+  const resolved = await key()
+  try {
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: bytes.subarray(0, IV_BYTES) },
+      resolved,
+      bytes.subarray(IV_BYTES),
+    )
+    return new TextDecoder('utf-8', { fatal: true }).decode(plain)
+  } catch {
+    throw new Error('无法读取加密内容')
+  }
+}
+
 export const secureStore: SecureStoreFacility = {
   async encrypt(plain) {
-    const key = await getKey()
-    const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES))
-    const sealed = new Uint8Array(
-      await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(plain)),
-    )
-    const out = new Uint8Array(IV_BYTES + sealed.length)
-    out.set(iv)
-    out.set(sealed, IV_BYTES)
-    return PREFIX + toBase64(out)
+    return sealWith(await getKey(), plain)
   },
 
   async decrypt(cipher) {
-    if (typeof cipher !== 'string' || !cipher.startsWith(PREFIX)) throw new Error('无法读取加密内容')
-    let bytes: Uint8Array<ArrayBuffer>
-    try {
-      bytes = fromBase64(cipher.slice(PREFIX.length))
-    } catch {
-      throw new Error('无法读取加密内容')
-    }
-    if (bytes.length < IV_BYTES + TAG_BYTES) throw new Error('无法读取加密内容')
-    const key = await getKey()
-    try {
-      const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: bytes.subarray(0, IV_BYTES) },
-        key,
-        bytes.subarray(IV_BYTES),
-      )
-      return new TextDecoder('utf-8', { fatal: true }).decode(plain)
-    } catch {
-      throw new Error('无法读取加密内容')
-    }
+    return openWith(getKey, cipher)
   },
 }

@@ -1,4 +1,5 @@
 import { CLEARTEXT_ALLOWED } from '../../build'
+import { backendOrigin, originOf } from '../../location'
 import type { WebviewFacility, WebviewHandle } from '../types'
 
 // A framed page runs script but never with an origin of its own: with both allow-scripts and
@@ -6,18 +7,28 @@ import type { WebviewFacility, WebviewHandle } from '../types'
 // app's storage. The sandbox also keeps it from navigating the app away.
 export const WEBVIEW_SANDBOX = 'allow-scripts allow-forms allow-popups allow-downloads'
 
-/** The address the embedded view may show: https, plain http only where cleartext is allowed. */
-export function frameableUrl(url: string, cleartext = CLEARTEXT_ALLOWED): string | null {
+/**
+ * The address an embedded view may show, normalised; null for one it must not load. Pages of the
+ * backend's own origin (trusted with the token already) open over whatever scheme that origin has;
+ * any other page over https, plain http only where cleartext is allowed.
+ */
+export function frameableUrl(
+  url: string,
+  cleartext = CLEARTEXT_ALLOWED,
+  backend: string | null = originOf(backendOrigin()),
+): string | null {
   try {
-    const { protocol, href } = new URL(url, window.location.href)
-    return protocol === 'https:' || (cleartext && protocol === 'http:') ? href : null
+    const { protocol, href, origin } = new URL(url, window.location.href)
+    if (protocol !== 'https:' && protocol !== 'http:') return null
+    return protocol === 'https:' || cleartext || origin === backend ? href : null
   } catch {
     return null
   }
 }
 
 export const webview: WebviewFacility = {
-  open({ url, top, height, progressColor = '#4360fa' }) {
+  // Nothing to switch for `zoom`: a frame's pages zoom as their own viewport says.
+  open({ url, top, height, progressColor = '#4360fa', onRefused }) {
     const frame = document.createElement('iframe')
     frame.setAttribute('data-bridge-webview', '')
     frame.setAttribute('sandbox', WEBVIEW_SANDBOX)
@@ -40,7 +51,10 @@ export const webview: WebviewFacility = {
         if (closed) return
         const href = frameableUrl(next)
         if (!href) {
-          console.warn(`[bridge] webview opens only ${CLEARTEXT_ALLOWED ? 'http(s)' : 'https'} addresses`)
+          console.warn(
+            `[bridge] webview opens only the backend's pages and ${CLEARTEXT_ALLOWED ? 'http(s)' : 'https'} addresses`,
+          )
+          onRefused?.(next)
           return
         }
         bar.style.opacity = '1'

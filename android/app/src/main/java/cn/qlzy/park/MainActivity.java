@@ -1,0 +1,5 @@
+package cn.qlzy.park;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
