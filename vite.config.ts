@@ -79,7 +79,7 @@ export default defineConfig({
             },
             {
               name: 'ui-kit-more',
-              test: /node_modules[\\/]vant[\\/]es[\\/]composables[\\/]use-(touch|height|placeholder|refs|visibility-change)\.mjs/,
+              test: /node_modules[\\/]vant[\\/]es[\\/]composables[\\/](use-(touch|height|placeholder|refs|visibility-change)|on-popup-reopen)\.mjs/,
             },
           ],
         },
