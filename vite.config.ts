@@ -12,6 +12,8 @@ import { FIRST_PAGES } from './src/common/router/first-pages.ts'
 const root = fileURLToPath(new URL('.', import.meta.url))
 const ENTRY_CHUNK = /(^|\/)entry-[^/]*\.js$/
 const FIRST_PAGE_CHUNK = /(^|\/)first\/[^/]*\.js$/
+// What the entry page draws first besides itself: the home tab, asked for by the entry beside it.
+const FIRST_TAB = /[\\/]src[\\/]components[\\/]tabs[\\/]HomeTab\.vue$/
 
 // The dev server forwards the API to the fake backend on its port (`PORT`, as `npm start` reads it).
 const backendPort = Number(process.env.PORT) > 0 ? Number(process.env.PORT) : 8787
@@ -52,9 +54,9 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         entryFileNames: 'assets/entry-[hash].js',
-        // the first pages' chunks apart, so the entry lists their scripts (above)
+        // the first pages' chunks (and the home tab's) apart, so the entry lists their scripts (above)
         chunkFileNames: (chunk) =>
-          isFirstPageModule(root, chunk.facadeModuleId, FIRST_PAGES)
+          isFirstPageModule(root, chunk.facadeModuleId, FIRST_PAGES) || FIRST_TAB.test(chunk.facadeModuleId ?? '')
             ? 'assets/first/[name]-[hash].js'
             : 'assets/[name]-[hash].js',
         codeSplitting: {
