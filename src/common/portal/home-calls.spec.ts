@@ -29,7 +29,7 @@ describe('the home tab’s calls at start', () => {
   it('goes once each and hands each over once, signed in', async () => {
     await backend.signIn('employee')
     const { startHomeCalls, takeHomeCalls, takeUnreadCount } = await homeCalls()
-    await startHomeCalls()
+    void startHomeCalls()
     const feed = takeHomeCalls()
     const unread = takeUnreadCount()
     expect((await feed!.config).data.result.name).toBe('青岚智园')
@@ -42,9 +42,11 @@ describe('the home tab’s calls at start', () => {
 
   it('signed out, leaves out the first-login check and the unread count', async () => {
     const { startHomeCalls, takeHomeCalls, takeUnreadCount } = await homeCalls()
-    await startHomeCalls()
-    expect(takeHomeCalls()?.begin).toBeNull()
+    void startHomeCalls()
+    const feed = takeHomeCalls()!
+    expect(feed.begin).toBeNull()
     expect(takeUnreadCount()).toBeNull()
+    await Promise.all([feed.config, feed.news, feed.notices])
     expect(sent().sort()).toEqual(['/api/wmtsys/announcementList', '/api/wmtsys/getConfig', '/api/wmtsys/newslist'])
   })
 
@@ -53,14 +55,19 @@ describe('the home tab’s calls at start', () => {
     const { startHomeCalls, takeHomeCalls, takeUnreadCount } = await homeCalls()
     expect(takeHomeCalls()).toBeNull()
     expect(takeUnreadCount()).toBeNull()
-    await startHomeCalls()
+    await expect(startHomeCalls()).resolves.toBeUndefined()
     expect(sent()).toEqual([])
   })
 
-  it('settles when the configuration fails, so the first paint is not held', async () => {
+  it('settles once the tab has drawn the configuration’s answer, a failed one too', async () => {
     await backend.fault({ path: '/api/wmtsys/getConfig', kind: 'drop' })
-    const { startHomeCalls, takeHomeCalls } = await homeCalls()
-    await expect(startHomeCalls()).resolves.toBeUndefined()
+    const { startHomeCalls, startShown, takeHomeCalls } = await homeCalls()
+    let settled = false
+    void startHomeCalls().then(() => (settled = true))
     await expect(takeHomeCalls()!.config).rejects.toThrow('Network Error')
+    await Promise.resolve()
+    expect(settled).toBe(false)
+    startShown()
+    await vi.waitFor(() => expect(settled).toBe(true))
   })
 })

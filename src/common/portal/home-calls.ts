@@ -34,7 +34,12 @@ let sent: { feed: HomeCalls | null; unread: ReturnType<typeof getUnreadMessageCo
 // What the tab or the host made for itself before the start's calls went: not sent again.
 const claimed = { feed: false, unread: false }
 
-/** Sends the calls of a start on the home tab; settles once the configuration has its answer. */
+let shown: (() => void) | null = null
+
+/**
+ * Sends the calls of a start on the home tab; settles once the tab has drawn what the configuration
+ * brought (its grid, or the failure), see startShown.
+ */
 export function startHomeCalls(): Promise<void> {
   sent = beforeClient(() => ({
     feed: claimed.feed ? null : sendHomeCalls(),
@@ -43,8 +48,13 @@ export function startHomeCalls(): Promise<void> {
   // a call nobody takes (the user left the tab first) fails quietly
   const { feed, unread } = sent
   for (const call of [feed?.begin, feed?.config, feed?.news, feed?.notices, unread]) call?.catch(() => undefined)
-  const settled = () => undefined
-  return feed ? feed.config.then(settled, settled) : Promise.resolve()
+  return feed ? new Promise((resolve) => (shown = resolve)) : Promise.resolve()
+}
+
+/** The tab that took the start's calls has drawn the answer to its configuration call. */
+export function startShown(): void {
+  shown?.()
+  shown = null
 }
 
 /** The home tab's calls of the start, once; null when there were none or they are taken. */

@@ -2,7 +2,7 @@
 // retry: the first-login check, the configuration (title, banners, grid), the news and the latest
 // notices. Answers of an older load, or for a screen that is gone, are dropped; a failed load keeps
 // what was shown, and says which part is missing so the screen can offer to load it again.
-import { computed, ref } from 'vue'
+import { computed, nextTick, ref } from 'vue'
 import { useAction } from '@/common/composables/use-action'
 import { useLatest } from '@/common/composables/use-latest'
 import { $Router } from '@/common/router'
@@ -12,7 +12,7 @@ import { outcome, type Outcome } from '@/common/service/outcome'
 import { $tip } from '@/common/tip'
 import { needsBeginInfo } from '@/common/sign-in/first-login'
 import { drawableRows } from '@/common/util/rows'
-import { sendHomeCalls, takeHomeCalls } from './home-calls'
+import { sendHomeCalls, startShown, takeHomeCalls } from './home-calls'
 import { drawableBanner, drawableMenuItem, drawableNotice } from './home-rules'
 
 const APP_NAME = '青岚智园'
@@ -36,7 +36,8 @@ export function useHomeFeed() {
   function load(): Promise<void> {
     const ticket = latest.next()
     // the first load of a start on the home tab takes the calls the start sent
-    const calls = takeHomeCalls() ?? sendHomeCalls()
+    const taken = takeHomeCalls()
+    const calls = taken ?? sendHomeCalls()
     const failed = () => {
       if (ticket.current) $tip.toast('加载失败')
     }
@@ -62,6 +63,8 @@ export function useHomeFeed() {
       config.value = result
       configFailed.value = false
     })
+    // what waits for the start's first paint waits for the grid (or what shows for its failure)
+    if (taken) void configLoad.finally(() => nextTick(startShown))
 
     const newsLoad = outcome(calls.news).then((o) => {
       const list = rows(o, 'home news')
