@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { issues } from '../fake-backend/fixtures/issues'
 import type { StoredIssue } from '../fake-backend/fixtures/issues'
 import { expect, test, topPage, type BackendControls } from './helpers/fixtures'
-import { bodies, card, cards, fact, field, openPage, pullDown, scrollToEnd } from './helpers/park'
+import { bodies, card, cards, fact, field, openPage, pullDown, scrollToEnd, workerOf } from './helpers/park'
 import { expectOpened, expectStaysAbsent, pageStackWarnings, settle, toast } from './helpers/ui'
 
 const LISTS = {
@@ -37,11 +37,7 @@ const action = (scope: Locator, text: string) =>
 
 /** What the backend answers a signed-in admin, as the app would read it. */
 async function apiGet(backend: BackendControls, path: string, query: Record<string, string>) {
-  const { token } = await backend.session('admin')
-  const res = await fetch(`${backend.apiUrl}${path}?${new URLSearchParams(query)}`, {
-    headers: { 'X-Access-Token': token },
-  })
-  return ((await res.json()) as { result: unknown }).result
+  return (await workerOf(backend, 'admin')).get(path, query)
 }
 
 async function readsOf(backend: BackendControls) {

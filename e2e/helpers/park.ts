@@ -101,6 +101,10 @@ export async function workerOf(backend: BackendControls, username: string) {
     return (await res.json()) as { success: boolean; result: unknown }
   }
   return {
+    /** The `result` of a GET, as the app would read it. */
+    async get(path: string, query: Record<string, string>): Promise<unknown> {
+      return (await call(`${path}?${new URLSearchParams(query)}`)).result
+    },
     async whole(id: string): Promise<Body> {
       const [main, ...lists] = await Promise.all([
         call(`/issue/issue/queryById?id=${id}`),
